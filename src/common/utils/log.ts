@@ -1,0 +1,28 @@
+import { config } from '@/config';
+
+const TAG = 'vantel';
+const CHUNK = 128;
+const RULE = ' — — — — — — — — — — — — — — — —';
+
+/** Debug and error logging. Debug lines print only while the debug switch is on. */
+export class Log {
+  static debug = config.debugLog;
+
+  static d(message: string, tag = TAG): void {
+    if (!Log.debug) return;
+    console.log(`${tag} d ${message}`);
+  }
+
+  /** Error lines stay within 128 characters; longer messages are framed and cut into pieces. */
+  static e(message: string): void {
+    if (message.length <= CHUNK) {
+      console.log(`${TAG} e  ${message}`);
+      return;
+    }
+    console.log(`${TAG} e ${RULE} st${RULE}`);
+    for (let i = 0; i < message.length; i += CHUNK) {
+      console.log(`${TAG} e | ${message.slice(i, i + CHUNK)}`);
+    }
+    console.log(`${TAG} e ${RULE} ed${RULE}`);
+  }
+}

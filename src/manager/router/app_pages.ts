@@ -1,0 +1,32 @@
+import { RouteWelcomeMiddleware } from '@/manager/middlewares/route_welcome_middleware';
+import type { FlatRoute, RouteEntry } from '@/platform/routes';
+import { flattenRoutes } from '@/platform/routes';
+import { NotfoundView } from '@/view/pages/notfound/notfound_view';
+import { SplashScreen } from '@/view/pages/splash/splash_screen';
+import { WelcomeBinding } from '@/view/pages/welcome/welcome_controller';
+import { WelcomePage } from '@/view/pages/welcome/welcome_page';
+
+import { Routes } from './route_names';
+
+/** The route tree; children take their parent's name as prefix and inherit its guards. */
+export class AppPages {
+  static readonly tree: readonly RouteEntry[] = [
+    { name: Routes.splash, page: SplashScreen },
+    {
+      name: Routes.welcome,
+      page: WelcomePage,
+      binding: WelcomeBinding,
+      transition: 'fade',
+      middlewares: [new RouteWelcomeMiddleware()],
+    },
+  ];
+
+  static readonly routes: readonly FlatRoute[] = flattenRoutes(AppPages.tree);
+
+  static readonly unknownRoute: FlatRoute = {
+    name: Routes.notFound,
+    page: NotfoundView,
+    transition: 'default',
+    middlewares: [],
+  };
+}

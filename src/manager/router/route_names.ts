@@ -1,0 +1,31 @@
+/** Full names of every route of the app. */
+export const Routes = {
+  splash: '/',
+  welcome: '/wel_come',
+  login: '/login',
+  forgetPassword: '/login/forget_password',
+  home: '/home',
+  check: '/home/check',
+  checkSecondary: '/home/check/secondary',
+  checkDetail: '/home/check/secondary/detail',
+  checkScore: '/home/check/secondary/detail/score',
+  checkCreateIssues: '/home/check/secondary/detail/score/create_issues',
+  checkStandard: '/home/check/secondary/detail/standard',
+  checkIssues: '/home/check/secondary/detail/issues',
+  deal: '/home/check/deal',
+  dealConfirm: '/home/check/deal/confirm',
+  noticeDetail: '/home/notice_detail',
+  web: '/home/web',
+  projectDetail: '/home/project_detail',
+  changePhone: '/home/change_phone',
+  changePassword: '/home/change_password',
+  shareApp: '/home/share_app',
+  photoBrowser: '/photo_browser',
+  qrScan: '/qr_scan',
+  scanSure: '/scan_sure',
+  filePreview: '/file_preview',
+  fileDownload: '/file_download',
+  notFound: '/not_found',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];

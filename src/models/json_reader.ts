@@ -1,0 +1,173 @@
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+
+/** A record from the server (or the device) that does not have the shape its reader expects. */
+export class RecordFormatError extends Error {
+  constructor(record: string, key: string, expected: string, value: unknown) {
+    super(`${record}: "${key}" should be ${expected}, got ${describe(value)}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return `number ${value.value}`;
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'string' ? `text "${value.slice(0, 40)}"` : typeof value;
+}
+
+export type JsonObject = Record<string, unknown>;
+
+function isNumberValue(value: unknown): value is number | LosslessNumber {
+  return (typeof value === 'number' && Number.isFinite(value)) || isLosslessNumber(value);
+}
+
+/** True when the number was written without a fraction or exponent (100, not 100.0). */
+export function isIntegerLiteral(value: unknown): boolean {
+  if (isLosslessNumber(value)) return /^-?\d+$/.test(value.value);
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The number as the server wrote it ("100" stays "100", "100.0" stays "100.0"). */
+export function numberText(value: number | LosslessNumber): string {
+  return isLosslessNumber(value) ? value.value : String(value);
+}
+
+/** A double in its shortest round-trip form, always with a decimal point (10 → "10.0"). */
+export function formatDouble(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * Reads one JSON object strictly: a required key that is missing, or any key
+ * whose value has another JSON type, throws and no partial record is made.
+ */
+export class JsonReader {
+  private constructor(
+    readonly json: JsonObject,
+    private readonly record: string,
+  ) {}
+
+  static of(json: unknown, record: string): JsonReader {
+    if (json === null || typeof json !== 'object' || Array.isArray(json) || isLosslessNumber(json)) {
+      throw new RecordFormatError(record, '(record)', 'an object', json);
+    }
+    return new JsonReader(json as JsonObject, record);
+  }
+
+  has(key: string): boolean {
+    return this.json[key] !== undefined && this.json[key] !== null;
+  }
+
+  /** The raw value of a key whose content is read by someone else (any type). */
+  raw(key: string): unknown {
+    return this.json[key] ?? null;
+  }
+
+  str(key: string): string {
+    const v = this.json[key];
+    if (typeof v !== 'string') this.fail(key, 'a text', v);
+    return v;
+  }
+
+  strOrNull(key: string): string | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') this.fail(key, 'a text or null', v);
+    return v;
+  }
+
+  bool(key: string): boolean {
+    const v = this.json[key];
+    if (typeof v !== 'boolean') this.fail(key, 'a flag', v);
+    return v;
+  }
+
+  boolOrNull(key: string): boolean | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'boolean') this.fail(key, 'a flag or null', v);
+    return v;
+  }
+
+  /** An integer key: a decimal literal such as 1.0 fails the record. */
+  int(key: string): number {
+    const v = this.json[key];
+    if (!isNumberValue(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer', v);
+    return Number(v);
+  }
+
+  intOrNull(key: string): number | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!isNumberValue(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer or null', v);
+    return Number(v);
+  }
+
+  /** Any number, as a plain number. */
+  num(key: string): number {
+    const v = this.json[key];
+    if (!isNumberValue(v)) this.fail(key, 'a number', v);
+    return Number(v);
+  }
+
+  numOrNull(key: string): number | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!isNumberValue(v)) this.fail(key, 'a number or null', v);
+    return Number(v);
+  }
+
+  /** A number kept as the server wrote it, for showing totals. */
+  numText(key: string): string {
+    const v = this.json[key];
+    if (!isNumberValue(v)) this.fail(key, 'a number', v);
+    return numberText(v);
+  }
+
+  numTextOrNull(key: string): string | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!isNumberValue(v)) this.fail(key, 'a number or null', v);
+    return numberText(v);
+  }
+
+  /** A nested object read by `read`. */
+  obj<T>(key: string, read: (json: unknown) => T): T {
+    const v = this.json[key];
+    if (v === undefined || v === null) this.fail(key, 'an object', v);
+    return read(v);
+  }
+
+  objOrNull<T>(key: string, read: (json: unknown) => T): T | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    return read(v);
+  }
+
+  /** A list whose elements are read by `read`; the first bad element fails the record. */
+  list<T>(key: string, read: (json: unknown) => T): T[] {
+    const v = this.json[key];
+    if (!Array.isArray(v)) this.fail(key, 'a list', v);
+    return v.map(read);
+  }
+
+  listOrNull<T>(key: string, read: (json: unknown) => T): T[] | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v)) this.fail(key, 'a list or null', v);
+    return v.map(read);
+  }
+
+  private fail(key: string, expected: string, value: unknown): never {
+    throw new RecordFormatError(this.record, key, expected, value);
+  }
+}
+
+/** Reads a JSON list; the first bad element fails the whole list. */
+export function readList<T>(json: unknown, read: (element: unknown) => T, record: string): T[] {
+  if (!Array.isArray(json)) throw new RecordFormatError(record, '(list)', 'a list', json);
+  return json.map(read);
+}

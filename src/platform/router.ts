@@ -1,0 +1,235 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import { Logger } from '@/common/utils/logger';
+
+import { overlays } from './overlays';
+import { registry } from './registry';
+import type { FlatRoute, Transition } from './routes';
+import { Rx } from './rx';
+
+/** A route on the stack. */
+export interface StackEntry {
+  key: string;
+  name: string;
+  arguments: unknown;
+  page: ComponentType;
+  binding?: () => void;
+  transition: Transition;
+}
+
+export interface NavOptions {
+  arguments?: unknown;
+}
+
+/** How many redirects a single navigation may follow before it is a programming fault. */
+const MAX_REDIRECTS = 8;
+
+/**
+ * The app's one way to navigate: named routes with arguments, results and guards.
+ * The stack lives here; the navigator view mirrors it and reports system back gestures.
+ */
+export class Router {
+  /** Observed by the navigator view. */
+  readonly stack = new Rx<StackEntry[]>([]);
+  private table = new Map<string, FlatRoute>();
+  private unknown: FlatRoute | null = null;
+  private readonly results = new Map<string, unknown>();
+  private readonly waiting = new Map<string, (result: unknown) => void>();
+  private nextKey = 1;
+
+  configure(routes: readonly FlatRoute[], unknownRoute: FlatRoute): void {
+    this.table = new Map(routes.map((r) => [r.name, r]));
+    this.unknown = unknownRoute;
+  }
+
+  /** The names of the route table, for tests and checks. */
+  routeNames(): string[] {
+    return [...this.table.keys()];
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  get currentRoute(): string {
+    return this.top()?.name ?? '';
+  }
+
+  /** The arguments of the current route. */
+  get arguments(): unknown {
+    return this.top()?.arguments;
+  }
+
+  /** Opens `name` on top; resolves with the result given to `back` when it closes. */
+  push<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    const entry = this.resolve(name, options.arguments);
+    Logger.write(`GOING TO ROUTE ${entry.name}`);
+    this.setStack([...this.stack.value, entry]);
+    return this.waitFor<R>(entry.key);
+  }
+
+  /** Opens a page that is not in the route table. */
+  pushPage<R = unknown>(
+    page: ComponentType,
+    options: NavOptions & { name?: string } = {},
+  ): Promise<R | undefined> {
+    const name = options.name ?? `/${page.displayName ?? page.name ?? 'Page'}`;
+    const entry = this.makeEntry(name, options.arguments, { page, transition: 'default' });
+    Logger.write(`GOING TO ROUTE ${name}`);
+    this.setStack([...this.stack.value, entry]);
+    return this.waitFor<R>(entry.key);
+  }
+
+  /** Replaces the current route with `name`. */
+  replace<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    const entry = this.resolve(name, options.arguments);
+    Logger.write(`REPLACE ROUTE ${this.currentRoute}. NEW ROUTE ${entry.name}`);
+    this.setStack([...this.stack.value.slice(0, -1), entry]);
+    return this.waitFor<R>(entry.key);
+  }
+
+  /** Pops the current route, then pushes `name`. */
+  popAndPush<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    return this.replace<R>(name, options);
+  }
+
+  /** Clears the stack and opens `name` as the only route. */
+  resetTo<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    const entry = this.resolve(name, options.arguments);
+    Logger.write(`NEW ROUTE ${entry.name}`);
+    this.setStack([entry]);
+    return this.waitFor<R>(entry.key);
+  }
+
+  /**
+   * The back operation: closes an open snack bar, else the top dialog or sheet,
+   * else the current route, handing `result` to whoever opened it.
+   */
+  back(result?: unknown): void {
+    if (overlays.closeSnackbar()) return;
+    if (overlays.closeTop(result)) return;
+    const stack = this.stack.value;
+    if (stack.length <= 1) return;
+    const top = stack[stack.length - 1];
+    this.results.set(top.key, result);
+    Logger.write(`CLOSE TO ROUTE ${top.name}`);
+    this.setStack(stack.slice(0, -1));
+  }
+
+  /** True when back has something to close: an overlay or a route above the first. */
+  canGoBack(): boolean {
+    return (
+      overlays.snackbar.value !== null ||
+      overlays.stack.value.length > 0 ||
+      this.stack.value.length > 1
+    );
+  }
+
+  snackbar(title: string, message: string): void {
+    overlays.showSnackbar(title, message);
+  }
+
+  dialog<R = unknown>(
+    render: (close: (result?: R) => void) => ReactNode,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<R | undefined> {
+    return overlays.open<R>(
+      'dialog',
+      render as (close: (r?: unknown) => void) => ReactNode,
+      options.barrierDismissible ?? true,
+    );
+  }
+
+  bottomSheet<R = unknown>(
+    render: (close: (result?: R) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<R | undefined> {
+    return overlays.open<R>(
+      'bottomSheet',
+      render as (close: (r?: unknown) => void) => ReactNode,
+      options.dismissible ?? true,
+    );
+  }
+
+  /** Called by the navigator view when the platform itself removed routes (back gesture). */
+  syncFromView(keys: readonly string[]): void {
+    const present = new Set(keys);
+    const kept = this.stack.value.filter((e) => present.has(e.key));
+    if (kept.length !== this.stack.value.length) this.setStack(kept);
+  }
+
+  /** Test helper: empties the stack without running any step. */
+  reset(): void {
+    this.stack.value = [];
+    this.results.clear();
+    this.waiting.clear();
+  }
+
+  private top(): StackEntry | undefined {
+    const stack = this.stack.value;
+    return stack[stack.length - 1];
+  }
+
+  private resolve(requested: string, args: unknown): StackEntry {
+    let name = requested;
+    for (let hops = 0; hops <= MAX_REDIRECTS; hops++) {
+      const route = this.table.get(name) ?? this.unknown;
+      if (route === null) throw new Error('Router used before configure()');
+      const guards = [...route.middlewares].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
+      let redirect: string | null = null;
+      for (const guard of guards) {
+        const target = guard.redirect(name);
+        if (target !== null && target !== name) {
+          redirect = target;
+          break;
+        }
+      }
+      if (redirect === null) {
+        // Arguments only travel with the route that was asked for.
+        return this.makeEntry(route.name, name === requested ? args : undefined, route);
+      }
+      Logger.write(`REDIRECT ${name} TO ${redirect}`);
+      name = redirect;
+    }
+    throw new Error(`Too many redirects opening "${requested}"`);
+  }
+
+  private makeEntry(
+    name: string,
+    args: unknown,
+    route: Pick<FlatRoute, 'page' | 'binding' | 'transition'>,
+  ): StackEntry {
+    return {
+      key: `${name}#${this.nextKey++}`,
+      name,
+      arguments: args,
+      page: route.page,
+      binding: route.binding,
+      transition: route.transition,
+    };
+  }
+
+  private waitFor<R>(key: string): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.waiting.set(key, resolve as (result: unknown) => void);
+    });
+  }
+
+  private setStack(next: StackEntry[]): void {
+    const before = this.stack.value;
+    this.stack.value = next;
+    const alive = new Set(next.map((e) => e.key));
+    for (const gone of before) {
+      if (alive.has(gone.key)) continue;
+      Logger.write(`REMOVING ROUTE ${gone.name}`);
+      registry.deleteOwnedBy(gone.key);
+      const resolve = this.waiting.get(gone.key);
+      const result = this.results.get(gone.key);
+      this.waiting.delete(gone.key);
+      this.results.delete(gone.key);
+      resolve?.(result);
+    }
+  }
+}
+
+export const nav = new Router();
