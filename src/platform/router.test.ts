@@ -1,0 +1,213 @@
+import type { ComponentType } from 'react';
+
+import { Logger } from '@/common/utils/logger';
+
+import { Controller } from './controller';
+import { overlays } from './overlays';
+import { registry } from './registry';
+import { Router } from './router';
+import { type FlatRoute, flattenRoutes, type RouteEntry } from './routes';
+
+const Page: ComponentType = () => null;
+const NotFound: ComponentType = () => null;
+
+class Owned extends Controller {
+  closes = 0;
+  override onClose(): void {
+    this.closes += 1;
+  }
+}
+
+const unknown: FlatRoute = { name: '/not_found', page: NotFound, transition: 'default', middlewares: [] };
+
+function makeRouter(tree: RouteEntry[]): Router {
+  const router = new Router();
+  router.configure(flattenRoutes(tree), unknown);
+  return router;
+}
+
+/** Registers an Owned controller the way a page does while its route is built. */
+function buildPage(router: Router): Owned {
+  const top = router.stack.value[router.stack.value.length - 1];
+  return registry.inScope(top.key, () => registry.put(Owned, new Owned()));
+}
+
+const tree: RouteEntry[] = [
+  { name: '/', page: Page },
+  { name: '/a', page: Page },
+  { name: '/b', page: Page },
+];
+
+beforeEach(() => {
+  registry.reset();
+  overlays.reset();
+});
+
+describe('results and arguments', () => {
+  it('resolves a pushed route with the result given to back', async () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    const result = router.push<string>('/a', { arguments: { id: 7 } });
+    expect(router.currentRoute).toBe('/a');
+    expect(router.arguments).toEqual({ id: 7 });
+    router.back('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(router.currentRoute).toBe('/');
+  });
+
+  it('resolves with nothing when the route is replaced instead', async () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    const result = router.push('/a');
+    void router.replace('/b');
+    await expect(result).resolves.toBeUndefined();
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/', '/b']);
+  });
+
+  it('keeps the first route when back has nothing to close', () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    router.back();
+    expect(router.currentRoute).toBe('/');
+  });
+});
+
+describe('route-owned instances', () => {
+  it.each([
+    ['back', (r: Router) => r.back()],
+    ['replace', (r: Router) => void r.replace('/b')],
+    ['reset', (r: Router) => void r.resetTo('/b')],
+    ['pop and push', (r: Router) => void r.popAndPush('/b')],
+  ])('are removed with their route on %s, closing once', (_label, leave) => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    void router.push('/a');
+    const owned = buildPage(router);
+    leave(router);
+    expect(registry.isRegistered(Owned)).toBe(false);
+    expect(owned.closes).toBe(1);
+    void router.push('/a');
+    expect(owned.closes).toBe(1);
+  });
+
+  it('stay while a route above them comes and goes', () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    void router.push('/a');
+    const owned = buildPage(router);
+    void router.push('/b');
+    router.back();
+    expect(registry.find(Owned)).toBe(owned);
+    expect(owned.closes).toBe(0);
+  });
+
+  it('outlive every route when registered outside one', () => {
+    const router = makeRouter(tree);
+    const service = registry.put(Owned, new Owned());
+    void router.resetTo('/');
+    void router.push('/a');
+    void router.resetTo('/b');
+    expect(registry.find(Owned)).toBe(service);
+    expect(service.closes).toBe(0);
+  });
+
+  it('are dropped when the view reports a system back gesture', async () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    const result = router.push('/a');
+    const owned = buildPage(router);
+    router.syncFromView([router.stack.value[0].key]);
+    await expect(result).resolves.toBeUndefined();
+    expect(owned.closes).toBe(1);
+    expect(router.currentRoute).toBe('/');
+  });
+});
+
+describe('guards and unknown names', () => {
+  it('opens the not-found page for a name outside the tree', () => {
+    const router = makeRouter(tree);
+    void router.push('/nowhere');
+    expect(router.currentRoute).toBe('/not_found');
+  });
+
+  it('runs a guard before opening and follows its redirect, with inherited guards', () => {
+    const seen: string[] = [];
+    const toA = { priority: 1, redirect: (name: string) => (seen.push(name), '/a') };
+    const router = makeRouter([
+      ...tree,
+      { name: '/home', page: Page, middlewares: [toA], children: [{ name: '/check', page: Page }] },
+    ]);
+    void router.push('/home/check', { arguments: 'secret' });
+    expect(seen).toEqual(['/home/check']);
+    expect(router.currentRoute).toBe('/a');
+    // Arguments belong to the route that was asked for, not to the redirect target.
+    expect(router.arguments).toBeUndefined();
+  });
+
+  it('refuses an endless redirect loop with a clear error', () => {
+    const router = makeRouter([
+      { name: '/x', page: Page, middlewares: [{ redirect: () => '/y' }] },
+      { name: '/y', page: Page, middlewares: [{ redirect: () => '/x' }] },
+    ]);
+    expect(() => router.push('/x')).toThrow(/Too many redirects/);
+  });
+});
+
+describe('the back operation and overlays', () => {
+  it('closes an open snack bar instead of the route', () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    void router.push('/a');
+    router.snackbar('提示', '登录过期,请重新登录');
+    router.back();
+    expect(overlays.snackbar.value).toBeNull();
+    expect(router.currentRoute).toBe('/a');
+    router.back();
+    expect(router.currentRoute).toBe('/');
+  });
+
+  it('closes the top dialog with the result before any route', async () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    void router.push('/a');
+    const answer = router.dialog<boolean>(() => null);
+    router.back(true);
+    await expect(answer).resolves.toBe(true);
+    expect(router.currentRoute).toBe('/a');
+  });
+
+  it('hides the snack bar by itself after three seconds', () => {
+    jest.useFakeTimers();
+    try {
+      const router = makeRouter(tree);
+      router.snackbar('提示', 'x');
+      jest.advanceTimersByTime(2999);
+      expect(overlays.snackbar.value).not.toBeNull();
+      jest.advanceTimersByTime(1);
+      expect(overlays.snackbar.value).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+it('writes every route change through the log writer', () => {
+  const write = jest.spyOn(Logger, 'write');
+  const router = makeRouter(tree);
+  void router.resetTo('/');
+  void router.push('/a');
+  void router.replace('/b');
+  router.back();
+  const lines = write.mock.calls.map(([text]) => text);
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      'NEW ROUTE /',
+      'GOING TO ROUTE /a',
+      'REPLACE ROUTE /a. NEW ROUTE /b',
+      'CLOSE TO ROUTE /b',
+      'REMOVING ROUTE /a',
+      'REMOVING ROUTE /b',
+    ]),
+  );
+  write.mockRestore();
+});
