@@ -12,6 +12,8 @@ import {
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { config } from '@/config';
+
 import { useRx } from './hooks';
 import { registry } from './registry';
 import { RouteContext } from './route_context';
@@ -96,6 +98,7 @@ export function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       initialState={initial}
+      documentTitle={{ formatter: () => config.appTitle }}
       onStateChange={(state) => {
         if (state === undefined) return;
         const keys = state.routes.map((r) => r.key);
