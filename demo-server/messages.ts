@@ -1,0 +1,16 @@
+// Texts of the server's failure answers.
+
+export const MSG_BAD_CREDENTIALS = '用户名或密码错误';
+export const MSG_BAD_SMS_CODE = '验证码错误';
+export const MSG_UNKNOWN_PHONE = '该手机号未注册';
+export const MSG_EMPTY_PHONE = '手机号不能为空';
+export const MSG_DISABLED = '账号已被禁用';
+
+export const MSG_UNKNOWN_USER = '用户不存在';
+export const MSG_NO_CODE_SENT = '请先获取验证码';
+export const MSG_EMPTY_PASSWORD = '新密码不能为空';
+export const MSG_PASSWORDS_DIFFER = '两次输入的密码不同，请重新输入';
+export const MSG_PASSWORD_TOO_SHORT = '密码不能少于六位';
+
+export const MSG_UNAUTHORISED = '未登录或登录已过期';
+export const MSG_NOT_FOUND = '接口不存在';

@@ -1,0 +1,157 @@
+// The demo server: the platform's REST interface under BASE_PATH, backed by in-memory state.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+
+import { registerTokenCheck } from './auth';
+import type { RouteContext, RouteModule } from './context';
+import { requestPath } from './context';
+import { fail, ok } from './envelope';
+import { MSG_NOT_FOUND } from './messages';
+import { controlRoutes } from './routes/control';
+import { forgetPasswordRoutes } from './routes/forget_password';
+import { loginRoutes } from './routes/login';
+import { DEFAULT_HOST, demoPasswordSetting } from './settings';
+import { DemoState } from './state';
+import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
+
+// The web front end ("/appv2") and the map service ("/v3/geocode/regeo") join this list as
+// modules of their own; they lie outside the API prefix, so the token check leaves them alone.
+const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, forgetPasswordRoutes, controlRoutes];
+
+export interface BuildOptions {
+  /** Password of every fixture account; the DEMO_PASSWORD setting by default. */
+  demoPassword?: string;
+  /** No request log (default true). */
+  quiet?: boolean;
+}
+
+export interface DemoApp extends RouteContext {
+  app: FastifyInstance;
+}
+
+export interface StartOptions extends BuildOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+}
+
+export interface DemoServer extends RouteContext {
+  /** Scheme, host and port, e.g. http://127.0.0.1:8060. */
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Control routes are never faulted or replaced, or a test could lock itself out. */
+function isControlPath(path: string): boolean {
+  return path.startsWith('/__');
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> {
+  const context: RouteContext = {
+    state: new DemoState(options.demoPassword ?? demoPasswordSetting()),
+    faults: new FaultSwitch(),
+    fixtures: new FixtureSwitch(),
+  };
+  const app = Fastify({ logger: false });
+
+  // Registered (and awaited) first so that every answer below, faults and 401s included,
+  // carries the CORS headers a browser needs to read it.
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isLoopbackOrigin(origin)),
+    allowedHeaders: ['token', 'LOGIN-METHOD', 'Content-Type'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
+
+  // The app declares a JSON content type on every request, also on a POST or PUT without a
+  // body, which the stock parser would refuse.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
+
+  if (options.quiet === false) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${request.method} ${request.raw.url} → ${reply.statusCode} (${ms} ms)`);
+    });
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = requestPath(request);
+    if (request.method === 'OPTIONS' || isControlPath(path)) return;
+    const fault = context.faults.take(request.method, path);
+    if (fault === undefined) return;
+    if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+    if (isDelayOnly(fault)) return;
+    const answer = faultAnswer(fault);
+    return reply.code(answer.status).type(answer.contentType).send(answer.body);
+  });
+
+  registerTokenCheck(app, context.state);
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = requestPath(request);
+    if (request.method === 'OPTIONS' || isControlPath(path)) return;
+    const payload = context.fixtures.take(request.method, path);
+    if (payload !== undefined) return reply.send(ok(payload));
+  });
+
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).send(fail(MSG_NOT_FOUND, '404')),
+  );
+  app.setErrorHandler(async (error, _request, reply) => {
+    const statusCode = (error as { statusCode?: unknown }).statusCode;
+    const status = typeof statusCode === 'number' && statusCode >= 400 ? statusCode : 500;
+    const message = error instanceof Error ? error.message : String(error);
+    return reply.code(status).send(fail(message, String(status)));
+  });
+
+  for (const routes of ROUTE_MODULES) {
+    await app.register(async (instance) => routes(instance, context));
+  }
+  return { app, ...context };
+}
+
+function originFor(host: string, port: number): string {
+  if (host === '0.0.0.0') return `http://127.0.0.1:${port}`;
+  if (host === '::') return `http://[::1]:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
+export async function startDemoServer(options: StartOptions = {}): Promise<DemoServer> {
+  const { app, ...context } = await buildServer(options);
+  const host = options.host ?? DEFAULT_HOST;
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') {
+    throw new Error(`demo server did not bind a TCP port: ${String(address)}`);
+  }
+  return {
+    ...context,
+    origin: originFor(host, address.port),
+    port: address.port,
+    close: () => app.close(),
+  };
+}
