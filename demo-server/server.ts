@@ -12,13 +12,19 @@ import { MSG_NOT_FOUND } from './messages';
 import { controlRoutes } from './routes/control';
 import { forgetPasswordRoutes } from './routes/forget_password';
 import { loginRoutes } from './routes/login';
+import { mapRoutes } from './routes/map';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
 import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
 
 // The web front end ("/appv2") and the map service ("/v3/geocode/regeo") join this list as
 // modules of their own; they lie outside the API prefix, so the token check leaves them alone.
-const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, forgetPasswordRoutes, controlRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  loginRoutes,
+  forgetPasswordRoutes,
+  controlRoutes,
+  mapRoutes,
+];
 
 export interface BuildOptions {
   /** Password of every fixture account; the DEMO_PASSWORD setting by default. */

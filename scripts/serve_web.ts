@@ -1,7 +1,8 @@
 // Serves a web export on loopback: `tsx scripts/serve_web.ts <dir> <port>`.
+import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import path from 'node:path';
 
 const dir = path.resolve(process.argv[2] ?? 'dist-web');
 const port = Number(process.argv[3] ?? 8081);

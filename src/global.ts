@@ -4,6 +4,10 @@ import dayjs from 'dayjs';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
+import { config } from '@/config';
+import { AppVantel } from '@/manager/api/vantel_network/app_vantel';
+import { HttpClient } from '@/manager/api/vantel_network/http_client';
+import { HttpConfig } from '@/manager/api/vantel_network/http_config';
 import { ConfigStore } from '@/manager/store/config_store';
 import { NetworkStore } from '@/manager/store/network_store';
 import { SpUtil } from '@/manager/store/sp_util';
@@ -18,6 +22,13 @@ export class Global {
     await SpUtil.getInstance();
     LoadingUtil.configLoading();
     dayjs.locale('zh-cn');
+    const httpConfig = new HttpConfig({
+      baseUrl: config.serverBaseUrl,
+      connectTimeout: config.connectTimeout,
+      sendTimeout: config.sendTimeout,
+      receiveTimeout: config.receiveTimeout,
+    });
+    registry.put(HttpClient, new HttpClient(new AppVantel(httpConfig)));
     registry.put(ConfigStore, new ConfigStore());
     registry.put(UserStore, new UserStore());
     registry.put(NetworkStore, new NetworkStore());

@@ -1,0 +1,47 @@
+import { create } from 'axios';
+import { parse } from 'lossless-json';
+
+import { Log } from '@/common/utils/log';
+import { config } from '@/config';
+
+/** The map service's answer: its HTTP status (null when none came) and its decoded body. */
+export interface MapServiceAnswer {
+  status: number | null;
+  /** The JSON body decoded; the text as it came when it is no JSON; null without an answer. */
+  data: unknown;
+}
+
+// A plain getter: none of the app's headers, interceptors or envelope reading.
+const client = create({
+  timeout: config.receiveTimeout,
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+  validateStatus: () => true,
+});
+
+function decode(body: unknown): unknown {
+  if (typeof body !== 'string') return body ?? null;
+  try {
+    return parse(body);
+  } catch {
+    return body;
+  }
+}
+
+/** Client of the map web service. */
+export class GetProvider {
+  /**
+   * Reverse geocoding of a point. Never throws: the caller goes on only for status 200, so
+   * a failed exchange comes back as status null (and is logged).
+   */
+  static async getLocation(longitude: string, latitude: string): Promise<MapServiceAnswer> {
+    const url = `${config.mapOrigin}/v3/geocode/regeo?key=${config.mapKey}&location=${longitude},${latitude}`;
+    try {
+      const answer = await client.get<unknown>(url);
+      return { status: answer.status, data: decode(answer.data) };
+    } catch (error) {
+      Log.e(`map service unreachable: ${error instanceof Error ? error.message : String(error)}`);
+      return { status: null, data: null };
+    }
+  }
+}

@@ -1,0 +1,208 @@
+/** @jest-environment node */
+import { once } from 'node:events';
+import { createServer } from 'node:net';
+
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { config } from '@/config';
+import { Global } from '@/global';
+import { ConfigStore } from '@/manager/store/config_store';
+import type { UserStore } from '@/manager/store/user_store';
+import { type JsonObject, JsonReader } from '@/models/json_reader';
+import { registry } from '@/platform/registry';
+
+import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
+import { HttpClient } from './http_client';
+import { NetworkException } from './http_exception';
+import { clientFor, ECHO, engineFor, freshUserStore } from './http_test_kit';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+let server: DemoServer;
+let client: HttpClient;
+let user: UserStore;
+let toast: jest.SpiedFunction<typeof LoadingUtil.showToast>;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, quiet: true, demoPassword: 'Demo@2026' });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.faults.clear();
+  server.fixtures.clear();
+  user = await freshUserStore();
+  client = clientFor(server.origin);
+  toast = jest.spyOn(LoadingUtil, 'showToast');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  LoadingUtil.reset();
+});
+
+/** What the echo route saw. */
+function seen(data: JsonObject | null) {
+  const echo = JsonReader.of(data, 'Echo');
+  return {
+    method: echo.str('method'),
+    url: echo.str('url'),
+    query: echo.raw('query') as Record<string, unknown>,
+    headers: echo.raw('headers') as Record<string, string>,
+    bodyLength: echo.int('bodyLength'),
+    contentType: echo.strOrNull('contentType'),
+  };
+}
+
+describe('requests on the wire', () => {
+  it('sends the parameters of a POST in the URL, with an empty body and the JSON content type', async () => {
+    const answer = await client.post(ECHO, { username: 'zhangwei', page: 1, searchStr: null });
+    expect(answer.ok).toBe(true);
+    const echo = seen(answer.data);
+    expect(echo.method).toBe('POST');
+    expect(echo.url).toBe('/vexa-app/__echo?username=zhangwei&page=1&searchStr');
+    expect(echo.bodyLength).toBe(0);
+    expect(echo.contentType).toBe(JSON_TYPE);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each(['get', 'post', 'put', 'delete'] as const)(
+    'sends %s with the JSON content type and the query in the URL',
+    async (verb) => {
+      const answer = await client[verb](ECHO, { q: 'a b/c', name: '张伟', empty: '', on: true });
+      const echo = seen(answer.data);
+      expect(echo.method).toBe(verb.toUpperCase());
+      expect(echo.url).toBe('/vexa-app/__echo?q=a+b%2Fc&name=%E5%BC%A0%E4%BC%9F&empty=&on=true');
+      expect(echo.query).toEqual({ q: 'a b/c', name: '张伟', empty: '', on: 'true' });
+      expect(echo.contentType).toBe(JSON_TYPE);
+    },
+  );
+
+  it('sends lists as repeated keys and maps under bracketed keys', async () => {
+    const answer = await client.get(ECHO, { ids: ['1', '2'], m: { a: 1 } });
+    expect(seen(answer.data).url).toBe('/vexa-app/__echo?ids=1&ids=2&m%5Ba%5D=1');
+    expect(seen(answer.data).query).toEqual({ ids: ['1', '2'], 'm[a]': '1' });
+  });
+
+  it('collapses "//" in the path and resolves dot segments', async () => {
+    const answer = await client.get('//x/..//__echo', { a: 1 });
+    expect(seen(answer.data).url).toBe('/vexa-app/__echo?a=1');
+  });
+
+  it('uploads a multipart form with its own type and boundary, parameters still in the URL', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }), 'site.jpg');
+    const answer = await client.post(ECHO, { issueId: '77' }, form);
+    const echo = seen(answer.data);
+    expect(echo.url).toBe('/vexa-app/__echo?issueId=77');
+    expect(echo.contentType).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(echo.bodyLength).toBeGreaterThan(2048);
+  });
+});
+
+describe('headers', () => {
+  it('sends no "token" while none is held, and the token from the next request after sign-in', async () => {
+    expect(seen((await client.get(ECHO)).data).headers).not.toHaveProperty('token');
+
+    const signIn = await client.post('/login', {
+      username: 'zhangwei',
+      password: 'Demo@2026',
+      rememberMe: true,
+    });
+    expect(signIn.ok).toBe(true);
+    expect(signIn.data).toMatchObject({
+      code: '0',
+      status: true,
+      whoami: { userName: 'zhangwei' },
+    });
+    const token = signIn.data?.token as string;
+    await user.setToken(token);
+
+    expect(seen((await client.get(ECHO)).data).headers.token).toBe(token);
+    server.fixtures.set('/vexa-app/api/probe', { entity: { probe: true } });
+    expect((await client.get('/api/probe')).ok).toBe(true);
+  });
+
+  it('keeps "LOGIN-METHOD" on every later request, replaced by a header of the same name', async () => {
+    client.setHeaders({ 'LOGIN-METHOD': 'SMS' });
+    expect(seen((await client.post(ECHO)).data).headers['login-method']).toBe('SMS');
+    client.setHeaders({ 'login-method': '' });
+    for (const verb of ['get', 'post', 'put', 'delete'] as const) {
+      const headers = seen((await client[verb](ECHO)).data).headers;
+      expect([verb, headers['login-method']]).toEqual([verb, '']);
+    }
+  });
+
+  it('runs the interceptors in their order: auth, request, then response', async () => {
+    const engine = engineFor(server.origin);
+    const order: string[] = [];
+    const [auth, request, response] = engine.interceptors;
+    jest.spyOn(auth, 'onRequest').mockImplementation((r) => (order.push('auth'), r));
+    jest.spyOn(request, 'onRequest').mockImplementation((r) => (order.push('request'), r));
+    jest.spyOn(response, 'onResponse').mockImplementation((r) => (order.push('response'), r));
+    await engine.request('GET', ECHO);
+    expect(order).toEqual(['auth', 'request', 'response']);
+    expect(engine.interceptors.map((i) => i.constructor.name)).toEqual([
+      'AuthInterceptor',
+      'RequestInterceptor',
+      'ResponseInterceptor',
+    ]);
+  });
+});
+
+describe('engine failures', () => {
+  it('reports a slow answer as a receive time-out', async () => {
+    server.faults.set('/vexa-app/__echo', { delayMs: 1500, times: 1 });
+    const slow = clientFor(server.origin, {
+      connectTimeout: 250,
+      sendTimeout: 300,
+      receiveTimeout: 350,
+    });
+    const answer = await slow.get(ECHO);
+    expect(answer.ok).toBe(false);
+    expect(answer.error).toBeInstanceOf(NetworkException);
+    expect(answer.error?.message).toBe('Receiving data timeout[350ms]');
+    expect(toast.mock.calls).toEqual([['Receiving data timeout[350ms]']]);
+  });
+
+  it('reports an upload the server does not take in time as a send time-out', async () => {
+    // The delay holds the request before its body is read, so the socket buffers fill up.
+    server.faults.set('/vexa-app/upload/slow', { delayMs: 2000, times: 1 });
+    const slow = clientFor(server.origin, {
+      connectTimeout: 300,
+      sendTimeout: 300,
+      receiveTimeout: 300,
+    });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(48 * 1024 * 1024)]), 'big.jpg');
+    const answer = await slow.post('/upload/slow', {}, form);
+    expect(answer.error).toBeInstanceOf(NetworkException);
+    expect(answer.error?.message).toBe('Sending timeout[300ms]');
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a refused connection as a network failure, with one toast', async () => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1');
+    await once(probe, 'listening');
+    const { port } = probe.address() as { port: number };
+    probe.close();
+    await once(probe, 'close');
+
+    const answer = await clientFor(`http://127.0.0.1:${port}`).get('/api/anything');
+    expect(answer.ok).toBe(false);
+    expect(answer.error).toBeInstanceOf(NetworkException);
+    expect(answer.error?.message).toContain('ECONNREFUSED');
+    expect(toast.mock.calls).toEqual([[answer.error?.message]]);
+  });
+});
+
+describe('start-up', () => {
+  it('registers the client first, built on the configured server base URL', async () => {
+    registry.reset();
+    jest.replaceProperty(config, 'serverBaseUrl', `${server.origin}/vexa-app`);
+    const put = jest.spyOn(registry, 'put');
+    await Global.init();
+    expect(put.mock.calls.slice(0, 2).map(([type]) => type)).toEqual([HttpClient, ConfigStore]);
+    const answer = await registry.find(HttpClient).get(ECHO, { a: 1 });
+    expect(seen(answer.data).url).toBe('/vexa-app/__echo?a=1');
+  });
+});
