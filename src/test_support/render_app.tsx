@@ -14,7 +14,7 @@ export function resetPlatform(): void {
   nav.reset();
   overlays.reset();
   registry.reset();
-  LoadingUtil.dismiss();
+  LoadingUtil.reset();
   resetAppForTest();
 }
 

@@ -13,15 +13,19 @@ export class Log {
     console.log(`${tag} d ${message}`);
   }
 
-  /** Error lines stay within 128 characters; longer messages are framed and cut into pieces. */
+  /**
+   * Error lines stay within 128 characters; longer messages are framed and cut
+   * into pieces. Counted by code point so no piece splits a character in two.
+   */
   static e(message: string): void {
-    if (message.length <= CHUNK) {
+    const chars = Array.from(message);
+    if (chars.length <= CHUNK) {
       console.log(`${TAG} e  ${message}`);
       return;
     }
     console.log(`${TAG} e ${RULE} st${RULE}`);
-    for (let i = 0; i < message.length; i += CHUNK) {
-      console.log(`${TAG} e | ${message.slice(i, i + CHUNK)}`);
+    for (let i = 0; i < chars.length; i += CHUNK) {
+      console.log(`${TAG} e | ${chars.slice(i, i + CHUNK).join('')}`);
     }
     console.log(`${TAG} e ${RULE} ed${RULE}`);
   }

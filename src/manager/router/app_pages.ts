@@ -1,8 +1,10 @@
 import { RouteWelcomeMiddleware } from '@/manager/middlewares/route_welcome_middleware';
 import type { FlatRoute, RouteEntry } from '@/platform/routes';
 import { flattenRoutes } from '@/platform/routes';
+import { PhotoPreviewPage } from '@/view/component/photo_preview/photo_preview_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
+import { HtmlPage } from '@/view/pages/webView/html_page';
 import { WelcomeBinding } from '@/view/pages/welcome/welcome_controller';
 import { WelcomePage } from '@/view/pages/welcome/welcome_page';
 
@@ -19,6 +21,8 @@ export class AppPages {
       transition: 'fade',
       middlewares: [new RouteWelcomeMiddleware()],
     },
+    { name: Routes.photoBrowser, page: PhotoPreviewPage },
+    { name: Routes.filePreview, page: HtmlPage },
   ];
 
   static readonly routes: readonly FlatRoute[] = flattenRoutes(AppPages.tree);

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderApp, resetPlatform } from '@/test_support/render_app';
+
+import { LoadingUtil, NOTICE_MS } from './loading_util';
+
+const pressed = jest.fn();
+
+function Page() {
+  return (
+    <Pressable accessibilityLabel="下面的按钮" testID="below" onPress={pressed}>
+      <Text>下面的按钮</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => {
+  resetPlatform();
+  LoadingUtil.reset();
+  pressed.mockClear();
+  jest.useFakeTimers();
+  renderApp([{ name: '/page', page: Page }], '/page');
+});
+
+afterEach(() => {
+  act(() => LoadingUtil.reset());
+  jest.useRealTimers();
+});
+
+it('shows the indicator until dismissed', () => {
+  act(() => LoadingUtil.show());
+  expect(screen.getByTestId('loading-loading')).toBeTruthy();
+  expect(screen.getByTestId('fading-circle')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(10_000));
+  expect(screen.getByTestId('loading-loading')).toBeTruthy();
+  act(() => LoadingUtil.dismiss());
+  expect(screen.queryByTestId('loading-loading')).toBeNull();
+});
+
+it('a toast replaces the indicator and is gone after two seconds', () => {
+  act(() => LoadingUtil.show());
+  act(() => LoadingUtil.showToast('请求错误'));
+  expect(screen.queryByTestId('loading-loading')).toBeNull();
+  expect(screen.getByTestId('loading-toast')).toBeTruthy();
+  expect(screen.getByText('请求错误')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(NOTICE_MS - 1));
+  expect(screen.getByText('请求错误')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('请求错误')).toBeNull();
+  expect(screen.queryByTestId(/^loading-/)).toBeNull();
+});
+
+it('dismiss after a failure toast leaves the toast its two seconds', () => {
+  act(() => LoadingUtil.show());
+  act(() => LoadingUtil.showToast('服务器内部错误'));
+  act(() => LoadingUtil.dismiss());
+  expect(screen.getByText('服务器内部错误')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(NOTICE_MS - 1));
+  expect(screen.getByText('服务器内部错误')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('服务器内部错误')).toBeNull();
+});
+
+it('a new notice restarts the two seconds', () => {
+  act(() => LoadingUtil.showToast('第一条'));
+  act(() => jest.advanceTimersByTime(1500));
+  act(() => LoadingUtil.showError('第二条'));
+  expect(screen.queryByText('第一条')).toBeNull();
+  act(() => jest.advanceTimersByTime(1500));
+  expect(screen.getByText('第二条')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(500));
+  expect(screen.queryByText('第二条')).toBeNull();
+});
+
+it('a loading indicator shown after a toast ends the toast and stays', () => {
+  act(() => LoadingUtil.showToast('已保存'));
+  act(() => LoadingUtil.show());
+  act(() => jest.advanceTimersByTime(NOTICE_MS));
+  expect(screen.getByTestId('loading-loading')).toBeTruthy();
+});
+
+it.each([
+  ['showError', () => LoadingUtil.showError('上传失败'), 'loading-icon-error', '上传失败'],
+  ['showSucc', () => LoadingUtil.showSucc(), 'loading-icon-success', '成功'],
+])('%s shows its icon of size 40 above the text', (_name, show, icon, text) => {
+  act(show);
+  expect(screen.getByTestId(icon)).toHaveStyle({ fontSize: 40, color: '#64DEE0' });
+  expect(screen.getByText(text)).toBeTruthy();
+  act(() => jest.advanceTimersByTime(NOTICE_MS));
+  expect(screen.queryByText(text)).toBeNull();
+});
+
+it('takes every touch while showing, and a tap does not dismiss it', () => {
+  act(() => LoadingUtil.show());
+  const barrier = screen.getByTestId('loading-loading');
+  expect(barrier.props.onStartShouldSetResponder()).toBe(true);
+  fireEvent.press(barrier);
+  expect(screen.getByTestId('loading-loading')).toBeTruthy();
+  act(() => LoadingUtil.dismiss());
+  fireEvent.press(screen.getByTestId('below'));
+  expect(pressed).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { AppPages } from '@/manager/router/app_pages';
+import { Routes } from '@/manager/router/route_names';
+import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
+import { renderApp, resetPlatform } from '@/test_support/render_app';
+
+import { PhotoPreviewLogic } from './photo_preview_logic';
+
+const PHOTO = 'http://127.0.0.1:8060/vexa-app/files/group1/M00/problem-1.jpg';
+
+function Start() {
+  return <View testID="start" />;
+}
+
+function open(args: unknown): void {
+  act(() => void nav.push(Routes.photoBrowser, { arguments: args }));
+}
+
+beforeEach(() => {
+  resetPlatform();
+  const viewer = AppPages.tree.find((route) => route.name === Routes.photoBrowser);
+  if (viewer === undefined) throw new Error('no photo viewer route');
+  renderApp([{ name: '/start', page: Start }, viewer], '/start');
+});
+
+it('shows the one photo it is given', async () => {
+  open({ galleryItems: [PHOTO] });
+  const photos = await screen.findAllByTestId('zoomable-photo');
+  expect(photos).toHaveLength(1);
+  expect(photos[0].props.source).toEqual([expect.objectContaining({ uri: PHOTO })]);
+  expect(registry.find(PhotoPreviewLogic).galleryItems).toEqual([PHOTO]);
+});
+
+it('the back button closes the viewer and removes its controller', async () => {
+  open({ galleryItems: [PHOTO] });
+  fireEvent.press(await screen.findByLabelText('返回'));
+  expect(nav.currentRoute).toBe('/start');
+  expect(registry.isRegistered(PhotoPreviewLogic)).toBe(false);
+});
+
+it.each([
+  ['no arguments', undefined, 0],
+  ['no list', { galleryItems: 'a.jpg' }, 0],
+  ['items that are not texts', { galleryItems: [null, 7] }, 2],
+])('opens with %s without failing', async (_case, args, pages) => {
+  open(args);
+  expect(await screen.findByLabelText('返回')).toBeTruthy();
+  expect(screen.queryAllByTestId('zoomable-photo')).toHaveLength(pages);
+});
+
+it('shows an absent item as the empty address', async () => {
+  open({ galleryItems: [null] });
+  const [photo] = await screen.findAllByTestId('zoomable-photo');
+  expect(photo.props.source).toEqual([expect.objectContaining({ uri: '' })]);
+});

@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { usePut } from '@/platform/hooks';
+import { useRoute } from '@/platform/route_context';
+import { PhotoGallery } from '@/view/widgets/photo_gallery';
+
+import { PhotoPreviewLogic } from './photo_preview_logic';
+
+/** The full-screen photo viewer. */
+export function PhotoPreviewPage() {
+  const route = useRoute();
+  const logic = usePut(PhotoPreviewLogic, () => new PhotoPreviewLogic(route?.arguments));
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.page}>
+        <PhotoGallery items={logic.galleryItems} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="photo-preview-back"
+          onPress={() => logic.onBack()}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#333333" />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: {
+    position: 'absolute',
+    left: 5,
+    top: 5,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

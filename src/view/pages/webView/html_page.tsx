@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { usePut } from '@/platform/hooks';
+import { useRoute } from '@/platform/route_context';
+import { nav } from '@/platform/router';
+import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { PhotoGallery } from '@/view/widgets/photo_gallery';
+
+import { DocumentView } from './document_view';
+import { HtmlLogic } from './html_logic';
+
+/** One of the app's own documents, or one network photo, under a plain title bar. */
+export function HtmlPage() {
+  const route = useRoute();
+  const logic = usePut(HtmlLogic, () => new HtmlLogic(route?.arguments));
+  return (
+    <View style={styles.page}>
+      {defaultAppBar(() => nav.back(), logic.title ?? '')}
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        {logic.type === 'photo' ? (
+          <PhotoGallery items={[logic.path ?? '']} />
+        ) : (
+          <DocumentView onCreated={(webView) => void logic.loadHtmlFromAssets(webView)} />
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

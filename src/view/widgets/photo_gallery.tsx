@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList } from 'react-native-gesture-handler';
+
+import { ZoomablePhoto } from './zoomable_photo';
+
+export interface PhotoGalleryProps {
+  /** Photo addresses, one page each; an absent address shows as the empty one. */
+  items: readonly (string | null | undefined)[];
+}
+
+/** Full-size pages of zoomable photos on white, paged sideways with bouncing ends. */
+export function PhotoGallery({ items }: PhotoGalleryProps) {
+  // The window until the gallery has been laid out: it fills the screen or most of it.
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+  return (
+    <View style={styles.gallery} onLayout={onLayout} testID="photo-gallery">
+      <FlatList
+        data={items.map((item) => item ?? '')}
+        keyExtractor={(_item, index) => String(index)}
+        horizontal
+        pagingEnabled
+        bounces
+        alwaysBounceHorizontal
+        getItemLayout={(_data, index) => ({
+          length: size.width,
+          offset: size.width * index,
+          index,
+        })}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <ZoomablePhoto uri={item} width={size.width} height={size.height} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gallery: { flex: 1, backgroundColor: '#FFFFFF' },
+});
