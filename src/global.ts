@@ -9,7 +9,9 @@ import { AppVantel } from '@/manager/api/vantel_network/app_vantel';
 import { HttpClient } from '@/manager/api/vantel_network/http_client';
 import { HttpConfig } from '@/manager/api/vantel_network/http_config';
 import { ConfigStore } from '@/manager/store/config_store';
+import { GlobalController } from '@/manager/store/global_controller';
 import { NetworkStore } from '@/manager/store/network_store';
+import { PushManager } from '@/manager/store/push_manager';
 import { SpUtil } from '@/manager/store/sp_util';
 import { UserStore } from '@/manager/store/user_store';
 import { registry } from '@/platform/registry';
@@ -31,6 +33,8 @@ export class Global {
     registry.put(HttpClient, new HttpClient(new AppVantel(httpConfig)));
     registry.put(ConfigStore, new ConfigStore());
     registry.put(UserStore, new UserStore());
+    registry.put(GlobalController, new GlobalController());
     registry.put(NetworkStore, new NetworkStore());
+    registry.put(PushManager, new PushManager());
   }
 }

@@ -3,7 +3,8 @@ type Listener = () => void;
 /** Base of every controller: lifecycle steps and rebuilds by update id. */
 export abstract class Controller {
   private readonly listeners = new Map<string | null, Set<Listener>>();
-  private version = 0;
+  // Not "version": page controllers may have a field of that name.
+  private rebuilds = 0;
   private readyDone = false;
 
   onInit(): void {}
@@ -12,7 +13,7 @@ export abstract class Controller {
 
   /** Rebuilds every builder (no ids) or only those bound to one of `ids`. */
   update(ids?: readonly string[]): void {
-    this.version += 1;
+    this.rebuilds += 1;
     if (ids === undefined) {
       for (const set of this.listeners.values()) set.forEach((l) => l());
       return;
@@ -33,7 +34,7 @@ export abstract class Controller {
 
   /** @internal */
   getVersion(): number {
-    return this.version;
+    return this.rebuilds;
   }
 
   /** @internal runs onReady once, after the first frame of the page that made it. */
