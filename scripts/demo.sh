@@ -9,7 +9,9 @@ export EXPO_PUBLIC_SERVER_ORIGIN="http://127.0.0.1:${SERVER_PORT}"
 export EXPO_PUBLIC_MAP_ORIGIN="http://127.0.0.1:${SERVER_PORT}"
 export EXPO_PUBLIC_SIMULATED_HOST=1
 echo "Building the web app for ${EXPO_PUBLIC_SERVER_ORIGIN}…"
-npx expo export --platform web --output-dir dist-demo >/dev/null
+# The EXPO_PUBLIC_* values are inlined at transform time and Metro's cache does not key on
+# them, so this build clears the cache it shares with other builds.
+npx expo export --platform web --output-dir dist-demo --clear >/dev/null
 pids=()
 trap 'kill "${pids[@]}" 2>/dev/null || true' EXIT INT TERM
 if [ -f demo-server/main.ts ]; then

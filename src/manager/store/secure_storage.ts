@@ -6,3 +6,8 @@ export const secureStorage = {
   set: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
   remove: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
 };
+
+/** True for a key of the key-value store that holds a secret of this store (none here). */
+export function isSecretEntry(_key: string): boolean {
+  return false;
+}

@@ -8,3 +8,8 @@ export const secureStorage = {
   set: (key: string, value: string): Promise<void> => AsyncStorage.setItem(PREFIX + key, value),
   remove: (key: string): Promise<void> => AsyncStorage.removeItem(PREFIX + key),
 };
+
+/** True for a key of the key-value store that holds a secret of this store. */
+export function isSecretEntry(key: string): boolean {
+  return key.startsWith(PREFIX);
+}

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Log } from '@/common/utils/log';
 
-import { secureStorage } from './secure_storage';
+import { isSecretEntry, secureStorage } from './secure_storage';
 
 /** Keys whose values are secrets and live in the secure store. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['user_token']);
@@ -68,7 +68,9 @@ export class SpUtil {
 
   private async open(): Promise<void> {
     const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys.filter((k) => !SECRET_KEYS.has(k)));
+    const pairs = await AsyncStorage.multiGet(
+      keys.filter((k) => !SECRET_KEYS.has(k) && !isSecretEntry(k)),
+    );
     for (const [key, raw] of pairs) {
       const value = decode(raw);
       if (value !== undefined) this.values.set(key, value);
