@@ -9,22 +9,21 @@ import type { RouteContext, RouteModule } from './context';
 import { requestPath } from './context';
 import { fail, ok } from './envelope';
 import { MSG_NOT_FOUND } from './messages';
+import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { forgetPasswordRoutes } from './routes/forget_password';
+import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
 import { mapRoutes } from './routes/map';
+import { messagesRoutes } from './routes/messages';
+import { mineRoutes } from './routes/mine';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
 import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
 
 // The web front end ("/appv2") and the map service ("/v3/geocode/regeo") join this list as
 // modules of their own; they lie outside the API prefix, so the token check leaves them alone.
-const ROUTE_MODULES: readonly RouteModule[] = [
-  loginRoutes,
-  forgetPasswordRoutes,
-  controlRoutes,
-  mapRoutes,
-];
+const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, forgetPasswordRoutes, controlRoutes, homeRoutes, mapRoutes, messagesRoutes, mineRoutes, accountRoutes];
 
 export interface BuildOptions {
   /** Password of every fixture account; the DEMO_PASSWORD setting by default. */
@@ -65,6 +64,24 @@ function isControlPath(path: string): boolean {
   return path.startsWith('/__');
 }
 
+/** Query keys that carry passwords and codes; the request log never shows their values. */
+const SECRET_QUERY_KEYS = new Set(['password', 'smsCode', 'captcha', 'newPwd', 'confirmPwd', 'oldPwd', 'confimPwd']);
+
+export function redactSecrets(url: string): string {
+  const q = url.indexOf('?');
+  if (q === -1) return url;
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq === -1 ? pair : pair.slice(0, eq);
+      return eq !== -1 && SECRET_QUERY_KEYS.has(key) ? `${key}=***` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, q + 1)}${query}`;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> {
@@ -100,7 +117,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> 
   if (options.quiet === false) {
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(0);
-      console.log(`${request.method} ${request.raw.url} → ${reply.statusCode} (${ms} ms)`);
+      console.log(`${request.method} ${redactSecrets(request.raw.url ?? '')} → ${reply.statusCode} (${ms} ms)`);
     });
   }
 

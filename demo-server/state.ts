@@ -11,7 +11,7 @@ export interface DemoUser extends UserFixture {
   userLogoutTime: string | null;
 }
 
-export type SmsPurpose = 'login' | 'forget';
+export type SmsPurpose = 'login' | 'forget' | 'change_phone';
 
 export interface SmsRecord {
   phone: string;

@@ -1,7 +1,17 @@
+import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
 import { RouteWelcomeMiddleware } from '@/manager/middlewares/route_welcome_middleware';
 import type { FlatRoute, RouteEntry } from '@/platform/routes';
 import { flattenRoutes } from '@/platform/routes';
 import { PhotoPreviewPage } from '@/view/component/photo_preview/photo_preview_page';
+import { ApplicationBinding } from '@/view/pages/application/application_binding';
+import { ApplicationPage } from '@/view/pages/application/application_page';
+import { NoticeDetailPage } from '@/view/pages/apply/notice_detail_page';
+import { ForgetPasswordPage } from '@/view/pages/login/forget_password/forget_password_page';
+import { LoginPage } from '@/view/pages/login/login_page';
+import { ChangePasswordPage } from '@/view/pages/mine/change_password/change_password_page';
+import { ChangePhonePage } from '@/view/pages/mine/change_phone/change_phone_page';
+import { ProjectDetailPage } from '@/view/pages/mine/project_detail/project_detail_page';
+import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
@@ -20,6 +30,28 @@ export class AppPages {
       binding: WelcomeBinding,
       transition: 'fade',
       middlewares: [new RouteWelcomeMiddleware()],
+    },
+    {
+      name: Routes.login,
+      page: LoginPage,
+      transition: 'fade',
+      children: [
+        { name: '/forget_password', page: ForgetPasswordPage, transition: 'rightToLeft' },
+      ],
+    },
+    {
+      name: Routes.home,
+      page: ApplicationPage,
+      binding: ApplicationBinding,
+      transition: 'fadeIn',
+      middlewares: [new RouteAuthMiddleware()],
+      children: [
+        { name: '/notice_detail', page: NoticeDetailPage },
+        { name: '/project_detail', page: ProjectDetailPage, transition: 'rightToLeft' },
+        { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
+        { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
+        { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
+      ],
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },
     { name: Routes.filePreview, page: HtmlPage },

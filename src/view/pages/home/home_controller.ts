@@ -1,7 +1,255 @@
-import { Controller } from '@/platform/controller';
+import { Platform } from 'react-native';
 
-/** The home tab: the user's organisations and the current one. */
+import { DateUtil } from '@/common/utils/date_util';
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { Log } from '@/common/utils/log';
+import { PermissionHelper, Permissions } from '@/common/utils/permission_helper';
+import { GetProvider, type MapServiceAnswer } from '@/manager/api/other_network/get_provider';
+import { Routes } from '@/manager/router/route_names';
+import { GlobalController } from '@/manager/store/global_controller';
+import type { SystemNotice } from '@/models/apply/system_notice';
+import { getSystemNoticeList } from '@/models/apply/system_notice';
+import { type AppModule, getAppModuleList } from '@/models/home/app_module';
+import { City_location } from '@/models/home/city_location';
+import { getHighWeatherList, type HighWeather } from '@/models/home/high_weather';
+import { getMainOrgList, MainOrg } from '@/models/home/main_org';
+import { JsonReader } from '@/models/json_reader';
+import { Controller } from '@/platform/controller';
+import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
+import { MessageController } from '@/view/pages/apply/message_controller';
+
+import { HomeApi } from './home_api';
+import { HomeState } from './home_state';
+import { LocationService } from './location_service';
+
+/** Update ids of the home screen. */
+export const HomeUpdateIds = {
+  appModule: 'appModule',
+  dayRemind: 'high_dayRemind',
+  weather: 'high_Weather',
+  levelChange: 'high_level_change',
+} as const;
+
+/** Reminder kinds that open the notice detail; the others open nothing. */
+const NOTICE_TYPES: readonly string[] = ['通知公告', '系统通知'];
+
+const TAG = 'HomeController';
+
+/** The home tab: the user's organisations and the current one, modules, reminders, weather. */
 export class HomeController extends Controller {
-  orgId: string | null = null;
-  orgLevelCode: string | null = null;
+  readonly global: GlobalController = registry.find(GlobalController);
+  readonly state = new HomeState();
+  orgList: MainOrg[] = [];
+  orgId: string | null = '';
+  orgLevelCode: string | null = '';
+  locationResponse: MapServiceAnswer | null = null;
+  weatherList: HighWeather[] = [];
+  todayNotices: SystemNotice[] | null = null;
+  modules: AppModule[] | null = null;
+  baseUrl = '';
+
+  constructor(readonly locationService: LocationService = new LocationService()) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.state.dateStr.value = DateUtil.getCurrentTime('MMM dd');
+    this.state.timeStr.value = DateUtil.getCurrentTime('  EEEE');
+    this.state.dayTime.value = DateUtil.getCurrenTimeType();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.getOrgData({ isFirst: true }).catch((e: unknown) => logStop('first load', e));
+  }
+
+  /**
+   * The tab's load: the organisations (first load only), then the modules; the position with
+   * the weather and the reminders are started, not waited for.
+   */
+  async getOrgData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<string> {
+    LoadingUtil.show();
+    if (isFirst) {
+      const response = await HomeApi.getOrgInfo();
+      if (response.ok) this.takeLoginOrg(response.entityList, response.data?.loginOrg);
+    }
+    LoadingUtil.dismiss();
+    await this._getModuleData(this.orgId ?? '');
+    this._getLocation().catch((e: unknown) => Log.d(`position: ${String(e)}`, TAG));
+    this._getTodayNotice().catch((e: unknown) => Log.d(`reminders: ${String(e)}`, TAG));
+    return 'succ';
+  }
+
+  /** The pull-to-refresh: everything but the organisations. */
+  async onRefresh(): Promise<void> {
+    await this.getOrgData({ isFirst: false }).catch((e: unknown) => logStop('refresh', e));
+  }
+
+  /** Makes the organisation with `id` current and reloads the tab and the message lists. */
+  async onSwitchOrg(id: string): Promise<void> {
+    for (const org of [...this.orgList]) {
+      if (org.id !== id) continue;
+      // An organisation without a full name still needs a header text.
+      this.state.headerTitle.value = org.orgName ?? org.orgShortName ?? '';
+      this.makeCurrent(org);
+      // The organisation has changed whatever the load does, so the lists follow it.
+      await this.getOrgData({ isFirst: false }).catch((e: unknown) => logStop('switch', e));
+      this.reloadMessages();
+      this.update([HomeUpdateIds.levelChange]);
+    }
+  }
+
+  async _getModuleData(id: string): Promise<void> {
+    const response = await HomeApi.getApp(id);
+    if (!response.ok || response.data === null) return;
+    // Read both before changing anything: an unreadable answer stops the load as it stands.
+    const r = JsonReader.of(response.data, 'getApp');
+    const modules = r.has('appList') ? getAppModuleList(r.raw('appList')) : [];
+    const baseUrl = r.strOrNull('baseUrl') ?? '';
+    this.modules = modules;
+    this.baseUrl = baseUrl;
+    this.update([HomeUpdateIds.appModule]);
+  }
+
+  async _getTodayNotice(): Promise<void> {
+    const response = await HomeApi.getNoticeInfo();
+    if (!response.ok) return;
+    try {
+      this.todayNotices = getSystemNoticeList(response.entityList);
+    } catch {
+      Log.d('无消息', TAG);
+      return;
+    }
+    this.update([HomeUpdateIds.dayRemind]);
+  }
+
+  async _getLocation(): Promise<void> {
+    // The web build stands in for the host, which finds the position; the browser's own
+    // location service and permission play no part.
+    if (Platform.OS !== 'web' && !(await this.locationAllowed())) return;
+    const answer =
+      Platform.OS === 'ios' ? await this.addressOfDevice() : await this.addressOfHostLocation();
+    if (answer === null) return;
+    this.locationResponse = answer;
+    if (answer.status !== 200) return;
+    let address: City_location;
+    try {
+      const regeocode = JsonReader.of(answer.data, 'regeo').obj('regeocode', (json) => json);
+      address = JsonReader.of(regeocode, 'regeocode').obj(
+        'addressComponent',
+        City_location.fromJson,
+      );
+    } catch (e) {
+      Log.d(`address not readable: ${String(e)}`, TAG);
+      return;
+    }
+    this._getHighLevelWeather(address.province, address.city, address.district).catch(
+      (e: unknown) => Log.d(`weather: ${String(e)}`, TAG),
+    );
+  }
+
+  async _getHighLevelWeather(
+    province: string | null,
+    city: string | null,
+    district: string | null,
+  ): Promise<void> {
+    const response = await HomeApi.getHighLevelWeather(province, city, district);
+    if (!response.ok || response.data === null) return;
+    let days: HighWeather[];
+    try {
+      days = getHighWeatherList(response.data.data);
+    } catch (e) {
+      Log.d(`weather not readable: ${String(e)}`, TAG);
+      return;
+    }
+    // The card shows today and tomorrow; an answer without both would show one day twice.
+    if (days.length < 2) {
+      Log.d(`weather of ${days.length} day(s) ignored`, TAG);
+      return;
+    }
+    this.weatherList = days.slice(0, 2);
+    this.update([HomeUpdateIds.weather]);
+  }
+
+  goRemindDetail(notice: SystemNotice): void {
+    if (notice.type === null || !NOTICE_TYPES.includes(notice.type)) return;
+    void nav.push(Routes.noticeDetail, { arguments: { systemNotice: notice } });
+  }
+
+  onScanCode(): Promise<void> {
+    return PermissionHelper.check([Permissions.camera], ['相机'], () => {
+      void nav.push(Routes.qrScan);
+    });
+  }
+
+  onClickModule(module: AppModule): void {
+    this.global
+      .pushNativeWebView({ moduleIndexUrl: module.moduleIndexUrl, id: module.id })
+      .catch((e: unknown) => Log.e(`pushNativeWebView: ${String(e)}`));
+  }
+
+  /** Takes the organisations of the first load; an unreadable answer sets nothing. */
+  private takeLoginOrg(entityList: unknown, loginOrgJson: unknown): void {
+    let orgs: MainOrg[];
+    let loginOrg: MainOrg;
+    try {
+      orgs = getMainOrgList(entityList);
+      loginOrg = MainOrg.fromJson(loginOrgJson);
+    } catch (e) {
+      Log.e(`organisations not readable: ${String(e)}`);
+      return;
+    }
+    this.orgList = orgs;
+    // Without a short name the header keeps a text: the full name, else its start value.
+    const title = loginOrg.orgShortName ?? loginOrg.orgName;
+    if (title !== null) this.state.headerTitle.value = title;
+    this.makeCurrent(loginOrg);
+    this.reloadMessages();
+  }
+
+  private makeCurrent(org: MainOrg): void {
+    this.global.currOrgId = org.id;
+    this.global.orgShortName = org.orgShortName ?? org.orgName;
+    this.orgId = org.id ?? '';
+    this.orgLevelCode = org.orgLevelCode ?? '';
+  }
+
+  private reloadMessages(): void {
+    registry
+      .find(MessageController)
+      .getData()
+      .catch((e: unknown) => Log.e(`message lists: ${String(e)}`));
+  }
+
+  private async locationAllowed(): Promise<boolean> {
+    const service = this.locationService;
+    if (!(await service.serviceEnabled()) && !(await service.requestService())) return false;
+    if ((await service.hasPermission()) === 'denied') {
+      return (await service.requestPermission()) === 'granted';
+    }
+    return true;
+  }
+
+  private async addressOfDevice(): Promise<MapServiceAnswer> {
+    const { longitude, latitude } = await this.locationService.getLocation();
+    return GetProvider.getLocation(String(longitude), String(latitude));
+  }
+
+  /** The point the host last reported (or the default one); null when it is no "lng,lat". */
+  private async addressOfHostLocation(): Promise<MapServiceAnswer | null> {
+    this.global.initLocation().catch((e: unknown) => Log.d(`initLocation: ${String(e)}`, TAG));
+    const parts = this.global.location.split(',');
+    if (parts.length !== 2) {
+      Log.d(`location "${this.global.location}" is not "lng,lat"`, TAG);
+      return null;
+    }
+    return GetProvider.getLocation(parts[0], parts[1]);
+  }
+}
+
+/** A load stopped, for instance by a module answer that could not be read; no overlay stays. */
+function logStop(what: string, e: unknown): void {
+  Log.e(`home ${what} stopped: ${e instanceof Error ? e.message : String(e)}`);
 }

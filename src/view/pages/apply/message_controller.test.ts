@@ -1,0 +1,321 @@
+/** @jest-environment node */
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { HttpClient } from '@/manager/api/vantel_network/http_client';
+import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
+import { Routes } from '@/manager/router/route_names';
+import { GlobalController } from '@/manager/store/global_controller';
+import { SystemNotice } from '@/models/apply/system_notice';
+import { TroubleshootModel } from '@/models/apply/troubleshoot_model';
+import { simulatedHost } from '@/platform/host_channel';
+import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
+
+import { ORG_COMPANY_1, ORG_GROUP } from '../../../../demo-server/fixtures/home';
+import { MESSAGE_PATHS } from '../../../../demo-server/routes/messages';
+import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
+import { tokenFor } from '../../../../demo-server/test_client';
+import {
+  MessageController,
+  NOTICE_VIEW_ID,
+  TAB_TYPES,
+  type TabBarViewType,
+} from './message_controller';
+
+const PASSWORD = 'Demo@2026';
+
+/** What the client was asked for, and when answers came back. */
+interface Sent {
+  path: string;
+  query: Record<string, unknown>;
+}
+
+let server: DemoServer;
+let controller: MessageController;
+let global: GlobalController;
+let sent: Sent[];
+let events: string[];
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, quiet: true, demoPassword: PASSWORD });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.faults.clear();
+  server.fixtures.clear();
+  const user = await freshUserStore();
+  simulatedHost()?.reset();
+  user.token = await tokenFor(server, 'zhangwei', PASSWORD);
+  user.isLogin.value = true;
+  const client = registry.put(HttpClient, clientFor(server.origin));
+  global = registry.put(GlobalController, new GlobalController());
+  global.currOrgId = ORG_COMPANY_1;
+  controller = registry.put(MessageController, new MessageController());
+  sent = [];
+  events = [];
+  const realGet = client.get.bind(client);
+  jest.spyOn(client, 'get').mockImplementation(async (path, query = {}) => {
+    sent.push({ path, query: { ...(query as Record<string, unknown>) } });
+    events.push(`GET ${path}`);
+    const answer = await realGet(path, query);
+    events.push(`answered ${path}`);
+    return answer;
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  LoadingUtil.reset();
+  registry.reset();
+});
+
+const PATHS: Record<TabBarViewType, string> = {
+  notice: '/msg/msg-bulletin/list',
+  troubleshoot: '/msg/risk/myTask',
+  polling: '/msg/risk/checkTask',
+  check: '/msg/risk/equipmentAlarm',
+};
+const SERVER_PATHS: Record<TabBarViewType, string> = MESSAGE_PATHS;
+
+const pagesAsked = (type: TabBarViewType) =>
+  sent.filter((s) => s.path === PATHS[type]).map((s) => s.query.page);
+const searchesSent = () => sent.map((s) => s.query.search_LIKE_title);
+const footer = (type: TabBarViewType) => controller.refreshControllerOf(type).loadState.value;
+
+describe('getData', () => {
+  it('asks for page 1 of the four lists one after the other, then rebuilds once', async () => {
+    const update = jest.spyOn(controller, 'update');
+    await controller.getData();
+    expect(events).toEqual(TAB_TYPES.flatMap((t) => [`GET ${PATHS[t]}`, `answered ${PATHS[t]}`]));
+    expect(Object.keys(sent[0].query)).toEqual([
+      'page',
+      'limit',
+      'currOrgId',
+      'search_EQ_bulletinState',
+      'search_LIKE_title',
+    ]);
+    expect(sent[0].query).toEqual({
+      page: 1,
+      limit: 20,
+      currOrgId: ORG_COMPANY_1,
+      search_EQ_bulletinState: 1,
+      search_LIKE_title: '',
+    });
+    for (const type of TAB_TYPES) {
+      expect(controller.listOf(type)).toHaveLength(20);
+      expect(controller.noMoreOf(type)).toBe(false);
+    }
+    expect(controller.noticeList[0]).toBeInstanceOf(SystemNotice);
+    expect(controller.checkList[0]).toBeInstanceOf(TroubleshootModel);
+    expect(update.mock.calls).toEqual([[[NOTICE_VIEW_ID]]]);
+  });
+
+  it('keeps a failed list as it was and goes on with the next', async () => {
+    await controller.getData();
+    const before = controller.troubleshootList;
+    server.faults.set(SERVER_PATHS.troubleshoot, { status: 500, times: 1 });
+    global.currOrgId = ORG_GROUP;
+    await controller.getData();
+    expect(controller.troubleshootList).toBe(before);
+    expect(controller.noticeList.every((n) => n.orgId === ORG_GROUP)).toBe(true);
+    expect(controller.pollingList.every((n) => n.orgId === ORG_GROUP)).toBe(true);
+    expect(LoadingUtil.current.value).toMatchObject({ kind: 'toast', text: '服务器内部错误' });
+  });
+
+  it('sets the end mark for a single page and clears it when a longer list comes back', async () => {
+    global.currOrgId = ORG_GROUP;
+    await controller.getData();
+    // Eight hazard tasks (one page) and no alarms at all: both are their last page.
+    expect(controller.troubleshootList).toHaveLength(8);
+    expect(controller.noMoreOf('troubleshoot')).toBe(true);
+    expect(controller.checkList).toEqual([]);
+    expect(controller.noMoreOf('check')).toBe(true);
+    expect(controller.noMoreOf('notice')).toBe(false);
+
+    controller.refreshControllerOf('troubleshoot').finishLoad(true);
+    global.currOrgId = ORG_COMPANY_1;
+    await controller.getData();
+    expect(controller.noMoreOf('troubleshoot')).toBe(false);
+    expect(footer('troubleshoot')).toBe('pull');
+  });
+
+  it('stops at an answer it cannot read, with nothing rebuilt', async () => {
+    server.fixtures.set(SERVER_PATHS.polling, { entityList: 'none', page: {} }, { times: 1 });
+    const update = jest.spyOn(controller, 'update');
+    await controller.getData();
+    expect(sent.map((s) => s.path)).toEqual([PATHS.notice, PATHS.troubleshoot, PATHS.polling]);
+    expect(controller.pollingList).toEqual([]);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no "page" object', { entityList: [] }],
+    [
+      'a notice without its photo lists',
+      { entityList: [{ id: 'n1' }], page: { current: 1, pages: 1 } },
+    ],
+  ])('refuses a notice answer with %s', async (_label, payload) => {
+    server.fixtures.set(SERVER_PATHS.notice, payload, { times: 1 });
+    await controller.getData();
+    expect(sent).toHaveLength(1);
+    expect(controller.noticeList).toEqual([]);
+  });
+});
+
+describe('paging', () => {
+  it('appends pages 2 and 3, then tells the footer there is no more', async () => {
+    await controller.getData();
+    await controller.loadMoreData('polling');
+    expect(controller.pollingPageNum).toBe(2);
+    expect(controller.pollingList).toHaveLength(40);
+    expect(footer('polling')).toBe('pull');
+    await controller.loadMoreData('polling');
+    expect(pagesAsked('polling')).toEqual([1, 2, 3]);
+    expect(controller.pollingList).toHaveLength(42);
+    expect(new Set(controller.pollingList.map((t) => t.id)).size).toBe(42);
+    expect(footer('polling')).toBe('noMore');
+    // The end mark belongs to first pages; a load-more leaves it alone.
+    expect(controller.pollingNoMore).toBe(false);
+  });
+
+  it.each([
+    ['a pull-down', () => controller.onRefresh('check')],
+    ['a search', () => controller.onSearchData('')],
+    ['a reload of all four', () => controller.getData()],
+  ])('after pages 1 to 3, %s and a load-more ask for page 2', async (_label, reload) => {
+    await controller.getData();
+    await controller.loadMoreData('check');
+    await controller.loadMoreData('check');
+    expect(footer('check')).toBe('noMore');
+    await reload();
+    expect(controller.checkPageNum).toBe(1);
+    expect(controller.checkList).toHaveLength(20);
+    expect(footer('check')).toBe('pull');
+    await controller.loadMoreData('check');
+    expect(pagesAsked('check').slice(-2)).toEqual([1, 2]);
+  });
+
+  it('keeps the advanced counter after a failed load-more', async () => {
+    await controller.getData();
+    server.faults.set(SERVER_PATHS.notice, { status: 503, times: 1 });
+    await controller.loadMoreData('notice');
+    expect(controller.noticePageNum).toBe(2);
+    expect(controller.noticeList).toHaveLength(20);
+    expect(footer('notice')).toBe('failed');
+    await controller.loadMoreData('notice');
+    expect(pagesAsked('notice')).toEqual([1, 2, 3]);
+    // Page 3 holds the last 6 of the 46 published notices; page 2 stays skipped.
+    expect(controller.noticeList).toHaveLength(26);
+  });
+
+  it('rebuilds after a pull-down whatever its answer', async () => {
+    await controller.getData();
+    const before = controller.noticeList;
+    const update = jest.spyOn(controller, 'update');
+    server.faults.set(SERVER_PATHS.notice, { code: '500', message: '服务繁忙', times: 1 });
+    await controller.onRefresh('notice');
+    expect(controller.noticeList).toBe(before);
+    expect(update).toHaveBeenCalledWith([NOTICE_VIEW_ID]);
+  });
+});
+
+describe('search', () => {
+  it('filters all four lists, shows the overlay meanwhile and keeps the text for load-more', async () => {
+    const overlays: (string | undefined)[] = [];
+    const client = registry.find(HttpClient);
+    const spied = client.get as jest.Mock;
+    const inner = spied.getMockImplementation()!;
+    spied.mockImplementation((path: string, query: Record<string, unknown>) => {
+      overlays.push(LoadingUtil.current.value?.kind);
+      return inner(path, query);
+    });
+    await controller.onSearchData('临边防护');
+    expect(searchesSent()).toEqual(['临边防护', '临边防护', '临边防护', '临边防护']);
+    expect(overlays).toEqual(['loading', 'loading', 'loading', 'loading']);
+    expect(LoadingUtil.current.value).toBeNull();
+    expect(controller.searchStr).toBe('临边防护');
+    expect(controller.troubleshootList.length).toBeGreaterThan(0);
+    for (const task of controller.troubleshootList) expect(task.title).toContain('临边防护');
+    // Nobody wrote such a notice: the list empties.
+    expect(controller.noticeList).toEqual([]);
+
+    await controller.loadMoreData('polling');
+    expect(sent.at(-1)?.query.search_LIKE_title).toBe('临边防护');
+  });
+
+  it('ends with a pull-down of any list, for the load-more of every list', async () => {
+    await controller.onSearchData('塔吊');
+    await controller.onRefresh('notice');
+    expect(sent.at(-1)?.query.search_LIKE_title).toBe('');
+    expect(controller.searchStr).toBe('');
+    await controller.loadMoreData('check');
+    expect(sent.at(-1)?.query).toMatchObject({ page: 2, search_LIKE_title: '' });
+  });
+
+  it('survives a reload from elsewhere, which sends no text but keeps the highlighting', async () => {
+    await controller.onSearchData('塔吊');
+    await controller.getData();
+    expect(searchesSent().slice(-4)).toEqual(['', '', '', '']);
+    expect(controller.searchStr).toBe('塔吊');
+  });
+
+  it('leaves no overlay when an answer cannot be read', async () => {
+    server.fixtures.set(SERVER_PATHS.notice, { entityList: {}, page: {} }, { times: 1 });
+    await controller.onSearchData('消防');
+    expect(LoadingUtil.current.value).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('onClickDetail', () => {
+  beforeEach(async () => {
+    await controller.getData();
+    simulatedHost()?.reset();
+  });
+
+  const hostCalls = () => simulatedHost()!.calls.filter((c) => c.method === 'pushNativeWebView');
+
+  it('opens a notice in the notice detail', () => {
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const notice = controller.noticeList[0];
+    controller.onClickDetail(notice, 'notice');
+    expect(push).toHaveBeenCalledWith(Routes.noticeDetail, { arguments: { systemNotice: notice } });
+  });
+
+  it.each(['troubleshoot', 'polling'] as const)(
+    'opens a %s task in the host web view',
+    async (type) => {
+      const task = controller.listOf(type)[0] as TroubleshootModel;
+      controller.onClickDetail(task, type);
+      await Promise.resolve();
+      expect(hostCalls()).toHaveLength(1);
+      expect(hostCalls()[0].args).toMatchObject({
+        moduleIndexUrl: `/${task.appDetail}`,
+        id: task.id,
+        chooseOrgId: ORG_COMPANY_1,
+      });
+    },
+  );
+
+  it('opens a hazard task without a page at "/"', async () => {
+    const task = controller.troubleshootList.find((t) => t.appDetail === null)!;
+    controller.onClickDetail(task, 'troubleshoot');
+    await Promise.resolve();
+    expect(hostCalls()[0].args).toMatchObject({ moduleIndexUrl: '/', id: task.id });
+  });
+
+  it('opens nothing for an equipment alarm', async () => {
+    const push = jest.spyOn(nav, 'push');
+    controller.onClickDetail(controller.checkList[0], 'check');
+    await Promise.resolve();
+    expect(hostCalls()).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+it('releases the four list controllers when it closes', async () => {
+  await controller.getData();
+  registry.delete(MessageController);
+  for (const type of TAB_TYPES) {
+    expect(controller.refreshControllerOf(type).canLoad).toBe(false);
+  }
+});

@@ -1,0 +1,2 @@
+/** The messages tab keeps all its state in its controller; this holder stays empty. */
+export class MessageState {}

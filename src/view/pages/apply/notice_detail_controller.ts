@@ -1,0 +1,96 @@
+import { Routes } from '@/manager/router/route_names';
+import { SystemNotice } from '@/models/apply/system_notice';
+import { Controller } from '@/platform/controller';
+import { nav } from '@/platform/router';
+import { Rx } from '@/platform/rx';
+
+import { NoticeDetailState } from './notice_detail_state';
+
+/** A one-shot completion the page waits on. */
+class Completer<T> {
+  readonly isCompleted = new Rx(false);
+  readonly future: Promise<T>;
+  private resolve!: (value: T) => void;
+
+  constructor() {
+    this.future = new Promise<T>((resolve) => (this.resolve = resolve));
+  }
+
+  complete(value: T | Promise<T>): void {
+    if (this.isCompleted.value) return;
+    void Promise.resolve(value).then((v) => {
+      this.resolve(v);
+      this.isCompleted.value = true;
+    });
+  }
+}
+
+/** One attachment: its display name, its address and how the download page shows it. */
+export interface NoticeAttachment {
+  name: string;
+  path: string;
+  type: 'photo' | 'pdf';
+}
+
+/** Addresses ending in "jpg" or "png", in this letter case, are photos; anything else a document. */
+export function attachmentType(path: string): 'photo' | 'pdf' {
+  return path.endsWith('jpg') || path.endsWith('png') ? 'photo' : 'pdf';
+}
+
+function noticeArgument(args: unknown): SystemNotice | null {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
+  const value = (args as Record<string, unknown>).systemNotice;
+  return value instanceof SystemNotice ? value : null;
+}
+
+/** The notice detail: shows the notice it is given and sends no request. */
+export class NoticeDetailController extends Controller {
+  readonly state = new NoticeDetailState();
+  readonly completer = new Completer<string>();
+  systemNotice: SystemNotice | null = null;
+
+  constructor(private readonly args: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.systemNotice = noticeArgument(this.args);
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.completer.complete(this.loadData());
+  }
+
+  /** Nothing to load: the notice came with the route. */
+  loadData(): Promise<string> {
+    return Promise.resolve('12');
+  }
+
+  /** Whether the attachment label shows: at least one address, named or not. */
+  get hasAttachments(): boolean {
+    return (this.systemNotice?.photoUrlList ?? []).length > 0;
+  }
+
+  /**
+   * The attachments that have both a name and an address. The two lists come from the
+   * server or a push and may differ in length; an unpaired element is not shown.
+   */
+  get attachments(): NoticeAttachment[] {
+    const names = this.systemNotice?.photoNameList ?? [];
+    const paths = this.systemNotice?.photoUrlList ?? [];
+    const count = Math.min(names.length, paths.length);
+    return Array.from({ length: count }, (_, i) => ({
+      name: names[i],
+      path: paths[i],
+      type: attachmentType(paths[i]),
+    }));
+  }
+
+  openAttachment(attachment: NoticeAttachment): void {
+    void nav.push(Routes.fileDownload, {
+      arguments: { type: attachment.type, path: attachment.path, title: attachment.name },
+    });
+  }
+}

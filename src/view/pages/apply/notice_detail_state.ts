@@ -1,0 +1,2 @@
+/** State holder of the notice detail page; the page needs no state of its own. */
+export class NoticeDetailState {}

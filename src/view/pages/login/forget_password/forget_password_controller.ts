@@ -1,0 +1,115 @@
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { ForgetVertiCode } from '@/models/forget_verti_code/forget_verti_code';
+import { Controller } from '@/platform/controller';
+import { nav } from '@/platform/router';
+import { Rx } from '@/platform/rx';
+
+import { ForgetPasswordApi } from './forget_password_api';
+
+/** Seconds the code button waits after a code request. */
+export const CODE_WAIT_SECONDS = 60;
+
+/** Password recovery: a code to the phone, then the new password with the code. */
+export class ForgetPasswordController extends Controller {
+  readonly codeController = new Rx('');
+  readonly phoneController = new Rx('');
+  readonly newPasswordController = new Rx('');
+  readonly confirmPasswordController = new Rx('');
+  /** The account named by the last readable code answer. */
+  userId: string | null = null;
+  /** Seconds left of the code countdown; 0 when none runs. */
+  readonly count = new Rx(0);
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  override onInit(): void {
+    this.count.value = 0;
+    super.onInit();
+  }
+
+  /** A countdown still running stops with the screen. */
+  override onClose(): void {
+    this.cancelTimer();
+    super.onClose();
+  }
+
+  editText(field: Rx<string>, text: string): void {
+    field.value = text;
+  }
+
+  isVertifyCode(): boolean {
+    if (this.phoneController.value !== '') return true;
+    LoadingUtil.showToast('手机号不能为空');
+    return false;
+  }
+
+  /** The code button; a tap while a countdown or its request runs does nothing. */
+  onCodePressed(): void {
+    if (!this.isVertifyCode()) return;
+    if (this.count.value !== 0) return;
+    // A timer left from the last countdown must not count this one down before its answer.
+    this.cancelTimer();
+    this.count.value = CODE_WAIT_SECONDS;
+    void this.getVertifycode();
+  }
+
+  async getVertifycode(): Promise<void> {
+    const answer = await ForgetPasswordApi.sendForgetCode(this.phoneController.value);
+    if (!answer.ok) {
+      this.count.value = 0;
+      LoadingUtil.showError(answer.error?.message ?? '');
+      return;
+    }
+    this._startCountdownTimer();
+    try {
+      this.userId = ForgetVertiCode.fromJson(answer.data?.entity).id;
+    } catch {
+      // An unreadable account keeps the id of the last one; the server judges the submission.
+    }
+  }
+
+  async changePassword(): Promise<void> {
+    const code = this.codeController.value;
+    const newPassword = this.newPasswordController.value;
+    const confirmPassword = this.confirmPasswordController.value;
+    // In this order; the first that fails is the only one shown.
+    const checks: readonly (readonly [boolean, string])[] = [
+      [code === '', '验证码不能为空'],
+      [newPassword === '', '新密码不能为空'],
+      [confirmPassword === '', '确认密码不能为空'],
+      [newPassword !== confirmPassword, '两次输入的密码不同，请重新输入'],
+    ];
+    const refused = checks.find(([fails]) => fails);
+    if (refused !== undefined) {
+      LoadingUtil.showToast(refused[1]);
+      return;
+    }
+    const answer = await ForgetPasswordApi.forgetPassword(
+      code,
+      newPassword,
+      confirmPassword,
+      this.userId,
+    );
+    if (!answer.ok) {
+      LoadingUtil.showError(answer.error?.message ?? '');
+      return;
+    }
+    LoadingUtil.showToast('修改成功');
+    nav.back();
+  }
+
+  private _startCountdownTimer(): void {
+    this.cancelTimer();
+    this._timer = setInterval(() => {
+      if (this.count.value < 1) {
+        this.cancelTimer();
+        return;
+      }
+      this.count.value -= 1;
+    }, 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+}

@@ -1,0 +1,188 @@
+import * as Application from 'expo-application';
+
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { Log } from '@/common/utils/log';
+import { HttpClient } from '@/manager/api/vantel_network/http_client';
+import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { Routes } from '@/manager/router/route_names';
+import { UserStore } from '@/manager/store/user_store';
+import { User } from '@/models/user/user';
+import { Controller } from '@/platform/controller';
+import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
+import { Rx } from '@/platform/rx';
+import { HtmlPage } from '@/view/pages/webView/html_page';
+
+import { FocusHandle } from './focus_handle';
+import { LoginApi } from './login_api';
+import { TabSwitcher } from './tab_switcher';
+
+/** Rebuild id shared by the clear controls of the four fields. */
+export const TEXT_FIELD_CLEAR = 'text_Field_Clear';
+/** Rebuild id of the version label. */
+export const VERSION_ID = 'version';
+
+/** Seconds the code button waits after a code request. */
+export const CODE_WAIT_SECONDS = 60;
+
+const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
+
+/** 9 to 16 characters of digits with an optional "+" prefix, area code in brackets and separators. */
+export function isPhoneNumber(text: string): boolean {
+  return text.length >= 9 && text.length <= 16 && PHONE_PATTERN.test(text);
+}
+
+/** The sign-in screen: by account and password, or by phone and SMS code. */
+export class LoginController extends Controller {
+  /** The app's version as the platform reports it; null until read, and on the web. */
+  version: string | null = null;
+  readonly tabController = new TabSwitcher(2);
+  readonly tabTitles: readonly string[] = ['账号登录', '验证码登录'];
+  readonly accountController = new Rx('');
+  readonly passwordController = new Rx('');
+  readonly passwordFocus = new FocusHandle();
+  readonly phoneController = new Rx('');
+  readonly codeController = new Rx('');
+  readonly codeFocus = new FocusHandle();
+  /** Seconds left of the code countdown; 0 when none runs. */
+  readonly count = new Rx(0);
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  override onInit(): void {
+    super.onInit();
+    this.count.value = 0;
+    // The last user's number stays after sign-out, so it is offered again.
+    const phone = registry.find(UserStore).profile.value.userPhone ?? '';
+    this.accountController.value = phone;
+    this.phoneController.value = phone;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    try {
+      this.version = Application.nativeApplicationVersion;
+    } catch (e) {
+      Log.e(`app version not readable: ${String(e)}`);
+    }
+    this.update([VERSION_ID]);
+  }
+
+  /** The controller outlives no screen: a countdown still running stops with it. */
+  override onClose(): void {
+    this.cancelTimer();
+    super.onClose();
+  }
+
+  /** Every edit and clear of a field rebuilds the clear controls. */
+  editText(field: Rx<string>, text: string): void {
+    field.value = text;
+    this.update([TEXT_FIELD_CLEAR]);
+  }
+
+  clearText(field: Rx<string>): void {
+    this.editText(field, '');
+  }
+
+  /** Password sign-in; empty texts go out as they are and the server answers. */
+  async login(): Promise<void> {
+    LoadingUtil.show();
+    const answer = await LoginApi.login(
+      this.accountController.value,
+      this.passwordController.value,
+    );
+    // A failure has already replaced the overlay with its toast.
+    if (answer.ok) await this.signedIn(answer);
+  }
+
+  async phoneLogin(): Promise<void> {
+    LoadingUtil.show();
+    const answer = await LoginApi.codeLogin(this.phoneController.value, this.codeController.value);
+    registry.find(HttpClient).setHeaders({ 'LOGIN-METHOD': '' });
+    if (answer.ok) await this.signedIn(answer);
+  }
+
+  /** The code button: checks the phone, then sends a request unless a countdown runs. */
+  onCodePressed(): void {
+    if (!this.isvertifyCode()) return;
+    if (this.count.value !== 0) {
+      LoadingUtil.showToast('请稍后重试');
+      return;
+    }
+    // A timer left from the last countdown must not count this one down before its answer.
+    this.cancelTimer();
+    this.count.value = CODE_WAIT_SECONDS;
+    void this.getPhoneLoginCode();
+  }
+
+  isvertifyCode(): boolean {
+    if (isPhoneNumber(this.phoneController.value)) return true;
+    LoadingUtil.showToast('手机号错误');
+    return false;
+  }
+
+  async getPhoneLoginCode(): Promise<void> {
+    const answer = await LoginApi.sendLoginCode(this.phoneController.value);
+    if (answer.ok) {
+      this._startCountdownTimer();
+      LoadingUtil.showToast('验证码已发送');
+      return;
+    }
+    this.count.value = 0;
+    LoadingUtil.showError(answer.error?.message ?? '');
+  }
+
+  goReadMe(): void {
+    void nav.pushPage(HtmlPage, {
+      arguments: { path: 'assets/files/readMe.html', title: '《用户协议》' },
+    });
+  }
+
+  goPrivacy(): void {
+    void nav.pushPage(HtmlPage, {
+      arguments: { path: 'assets/files/privacy.html', title: '《隐私政策》' },
+    });
+  }
+
+  forgetPassWord(): void {
+    void nav.push(Routes.forgetPassword);
+  }
+
+  private _startCountdownTimer(): void {
+    this.cancelTimer();
+    this._timer = setInterval(() => {
+      if (this.count.value < 1) {
+        this.cancelTimer();
+        return;
+      }
+      this.count.value -= 1;
+    }, 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private async signedIn(answer: HttpResponse): Promise<void> {
+    LoadingUtil.dismiss();
+    let user: User;
+    try {
+      user = User.fromJson(answer.data);
+    } catch (e) {
+      // The answer holds the token: name the fault only, never the values.
+      Log.e(`sign-in answer unreadable: ${e instanceof Error ? e.name : 'unknown'}`);
+      return;
+    }
+    const store = registry.find(UserStore);
+    const tokenKept = store.setToken(user.token);
+    void store.saveProfile(user.whoami);
+    // The store keeps the token only once it is written; the home shell's first requests need
+    // it, or the server answers 401 and signs the user out again.
+    try {
+      await tokenKept;
+    } catch (e) {
+      Log.e(`token not stored: ${String(e)}`);
+    }
+    void nav.replace(Routes.welcome);
+  }
+}

@@ -1,0 +1,141 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { Log } from '@/common/utils/log';
+import { Routes } from '@/manager/router/route_names';
+import { GlobalController } from '@/manager/store/global_controller';
+import { UserStore } from '@/manager/store/user_store';
+import type { MainOrg } from '@/models/home/main_org';
+import { JsonReader } from '@/models/json_reader';
+import { UserInfo } from '@/models/mine/user_info';
+import { Controller } from '@/platform/controller';
+import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
+import { Rx } from '@/platform/rx';
+import type { HomeController } from '@/view/pages/home/home_controller';
+
+import { MineApi } from './mine_api';
+import { orgSheet } from './org_sheet';
+
+/** Update ids of the personal tab. */
+export const MineUpdateIds = {
+  head: 'mine_head',
+  orgRow: 'mine_high_level_change',
+} as const;
+
+/** The level code of a project organisation, whose row links to the project detail. */
+export const PROJECT_LEVEL = 'OL0003';
+
+const TAG = 'MineController';
+
+/** The version text of the installed app; the web build has only the app config's. */
+function packageVersion(): string | null {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
+}
+
+/** The personal tab: the account record, the app's version, the organisation switch, sign-out. */
+export class MineController extends Controller {
+  /** The level code of the organisation last chosen in this tab's switch. */
+  orgLevelCode: string | null = null;
+  version: string | null = null;
+  /** The account record, observable so the home greeting card shows the photo once it loads. */
+  readonly userInfoRx = new Rx<UserInfo | null>(null);
+
+  constructor(readonly homeController: HomeController) {
+    super();
+  }
+
+  /** The account record; null until loaded. */
+  get userInfo(): UserInfo | null {
+    return this.userInfoRx.value;
+  }
+
+  override onInit(): void {
+    void this._getUserInfo();
+    void this._getAppVersion();
+    super.onInit();
+  }
+
+  async _getUserInfo(): Promise<void> {
+    const response = await MineApi.getUserInfo();
+    if (!response.ok) {
+      LoadingUtil.showError(response.error?.toString() ?? '');
+      return;
+    }
+    try {
+      this.userInfoRx.value = JsonReader.of(response.data, 'account answer').obj(
+        'entity',
+        UserInfo.fromJson,
+      );
+    } catch (e) {
+      Log.d(`account record not readable: ${String(e)}`, TAG);
+      return;
+    }
+    this.update([MineUpdateIds.head]);
+  }
+
+  async _getAppVersion(): Promise<void> {
+    let version: string | null;
+    try {
+      version = packageVersion();
+    } catch (e) {
+      Log.d(`package information not readable: ${String(e)}`, TAG);
+      return;
+    }
+    if (version === null) return;
+    this.version = version;
+    Log.e(`版本${version}`);
+  }
+
+  /** Offers the home tab's organisations in a bottom sheet; a tap switches to one. */
+  switchOrg(): void {
+    const orgs = [...this.homeController.orgList];
+    void nav.bottomSheet<void>((close) =>
+      orgSheet(orgs, (org) => void this.chooseOrg(org, () => close())),
+    );
+  }
+
+  /** Makes `org` current everywhere, reloads through the home tab, then closes the sheet. */
+  async chooseOrg(org: MainOrg, closeSheet: () => void): Promise<void> {
+    const global = registry.find(GlobalController);
+    global.currOrgId = org.id ?? '';
+    global.orgShortName = org.orgName ?? '';
+    // The header needs a text; the home tab falls back the same way.
+    this.homeController.state.headerTitle.value = org.orgName ?? org.orgShortName ?? '';
+    this.orgLevelCode = org.orgLevelCode;
+    this.update([MineUpdateIds.orgRow]);
+    LoadingUtil.show();
+    try {
+      await this.homeController.onSwitchOrg(org.id ?? '');
+    } catch (e) {
+      Log.e(`${TAG}: switch stopped: ${String(e)}`);
+    } finally {
+      LoadingUtil.dismiss();
+      closeSheet();
+    }
+  }
+
+  logout(): void {
+    registry
+      .find(UserStore)
+      .onLogout()
+      .catch((e: unknown) => Log.e(`${TAG}: sign-out failed: ${String(e)}`));
+  }
+
+  changePhoneNum(): void {
+    void nav.push(Routes.changePhone);
+  }
+
+  changePassWord(): void {
+    void nav.push(Routes.changePassword);
+  }
+
+  goProjectDetail(): void {
+    void nav.push(Routes.projectDetail);
+  }
+
+  shareApp(): void {
+    void nav.push(Routes.shareApp);
+  }
+}

@@ -1,0 +1,283 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
+import { Routes } from '@/manager/router/route_names';
+import { SpUtil } from '@/manager/store/sp_util';
+import { named, renderAt, stackNames } from '@/manager/store/store_test_kit';
+import { registry } from '@/platform/registry';
+import type { RouteEntry } from '@/platform/routes';
+import { resetPlatform } from '@/test_support/render_app';
+import { ApplicationBinding } from '@/view/pages/application/application_binding';
+import { ApplicationPage } from '@/view/pages/application/application_page';
+import { MessageController } from '@/view/pages/apply/message_controller';
+import { HomeController } from '@/view/pages/home/home_controller';
+import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
+
+import {
+  ORG_BINJIANG,
+  ORG_COMPANY_1,
+  ORG_FIXTURES,
+  ORG_GROUP,
+  ORG_LINGANG,
+} from '../../../../demo-server/fixtures/home';
+import { AVATAR_PATH } from '../../../../demo-server/routes/mine';
+import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
+import { MineController } from './mine_controller';
+
+let mockVersion: () => string | null = () => '2.3.1';
+jest.mock('expo-application', () => ({
+  get nativeApplicationVersion() {
+    return mockVersion();
+  },
+}));
+
+const tree: RouteEntry[] = [
+  { name: Routes.login, page: named('sign-in') },
+  {
+    name: Routes.home,
+    page: ApplicationPage,
+    binding: ApplicationBinding,
+    middlewares: [new RouteAuthMiddleware()],
+    children: [
+      { name: '/project_detail', page: named('project detail') },
+      { name: '/change_phone', page: named('change phone') },
+      { name: '/change_password', page: named('change password') },
+      { name: '/share_app', page: named('share app') },
+    ],
+  },
+];
+
+const ORGS = '/vexa-app/api/assp/userInfo/needChangeOrgUser';
+const USER_INFO = '/vexa-app/api/assp/userInfo';
+
+let server: DemoServer;
+let session: SignedIn;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  resetPlatform();
+  server.faults.clear();
+  server.fixtures.clear();
+  session = await signedIn(server);
+});
+afterEach(async () => {
+  // The tabs' loads end before the next test resets the registry.
+  await pause(300);
+  jest.restoreAllMocks();
+  LoadingUtil.reset();
+  mockVersion = () => '2.3.1';
+});
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function until(check: () => boolean, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await pause(5);
+  }
+}
+
+const mine = () => registry.find(MineController);
+const home = () => registry.find(HomeController);
+const messages = () => registry.find(MessageController);
+
+/** Opens the shell, waits for the home tab's first load, and shows the personal tab. */
+async function openPersonalTab(): Promise<void> {
+  renderAt(tree, Routes.home);
+  await screen.findByTestId('route:/home');
+  await until(() => home().orgList.length > 0 && LoadingUtil.current.value === null);
+  await until(() => messages().checkList.length > 0);
+  fireEvent.press(screen.getByTestId('tab-mine'));
+  await pause(400);
+}
+
+const orgTitle = () => screen.getByTestId('mine-org-title').props.children as string;
+const hasProjectArrow = () => screen.queryByTestId('mine-project-detail') !== null;
+
+/** Chooses an organisation in the sheet and waits until the switch has closed it. */
+async function chooseInSheet(label: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('mine-switch-org'));
+  const sheet = await screen.findByTestId('org-sheet');
+  await act(async () => {
+    fireEvent.press(within(sheet).getByLabelText(label));
+  });
+  await until(() => screen.queryByTestId('org-sheet') === null);
+}
+
+describe('the personal tab', () => {
+  it('shows the profile name, the home title without an arrow, and the version', async () => {
+    await openPersonalTab();
+    expect(within(screen.getByTestId('mine-head')).getByText('张伟')).toBeTruthy();
+    expect(orgTitle()).toBe('岚川一公司');
+    expect(hasProjectArrow()).toBe(false);
+    expect(within(screen.getByTestId('mine-version')).getByText('2.3.1')).toBeTruthy();
+  });
+
+  it('shows the home title as it stood when the tab was last shown', async () => {
+    await openPersonalTab();
+    act(() => {
+      home().state.headerTitle.value = '岚川建设';
+    });
+    expect(orgTitle()).toBe('岚川一公司');
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await pause(400);
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    await pause(400);
+    expect(orgTitle()).toBe('岚川建设');
+  });
+
+  it('shows an empty version when the package information cannot be read', async () => {
+    mockVersion = () => {
+      throw new Error('no package information');
+    };
+    await openPersonalTab();
+    expect(mine().version).toBeNull();
+    // Only the label has a text.
+    expect(
+      within(screen.getByTestId('mine-version'))
+        .queryAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['版本']);
+  });
+
+  it('loads the account record whose photo the server serves, observably', async () => {
+    await openPersonalTab();
+    const seen: (string | null)[] = [];
+    expect(mine().userInfo?.headImg).toBe(`${server.origin}${AVATAR_PATH}/1493827465021882369.png`);
+    mine().userInfoRx.subscribe(() => seen.push(mine().userInfo?.headImg ?? null));
+    await act(() => mine()._getUserInfo());
+    expect(seen).toHaveLength(1);
+  });
+
+  it('shows the failure twice when the account record cannot be loaded', async () => {
+    server.faults.set(USER_INFO, { status: 500 });
+    const shown: string[] = [];
+    LoadingUtil.current.subscribe(() => {
+      const now = LoadingUtil.current.value;
+      if (now !== null && now.kind !== 'loading') shown.push(`${now.kind}:${now.text}`);
+    });
+    await openPersonalTab();
+    expect(shown.slice(0, 2)).toEqual(['toast:服务器内部错误', 'error:服务器内部错误']);
+    expect(mine().userInfo).toBeNull();
+  });
+
+  it.each([
+    ['修改手机号', Routes.changePhone, 'change phone'],
+    ['修改密码', Routes.changePassword, 'change password'],
+    ['分享App', Routes.shareApp, 'share app'],
+  ])('opens "%s"', async (label, route, page) => {
+    await openPersonalTab();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(await screen.findByText(page)).toBeTruthy();
+    expect(stackNames()).toEqual([Routes.home, route]);
+  });
+
+  it('does nothing on a tap of the version row', async () => {
+    await openPersonalTab();
+    fireEvent.press(within(screen.getByTestId('mine-version')).getByText('版本'));
+    await pause(50);
+    expect(stackNames()).toEqual([Routes.home]);
+    expect(screen.queryByTestId('org-sheet')).toBeNull();
+    // Not a control: nothing announces it as one.
+    expect(screen.queryByLabelText('版本')).toBeNull();
+  });
+});
+
+describe('the organisation switch', () => {
+  it('lists the home tab organisations by short name, an unnamed one as an empty row', async () => {
+    await openPersonalTab();
+    fireEvent.press(screen.getByTestId('mine-switch-org'));
+    const sheet = await screen.findByTestId('org-sheet');
+    const rows = home().orgList.map((_, i) => within(sheet).getByTestId(`org-row-${i}`));
+    expect(rows).toHaveLength(5);
+    const lingang = home().orgList.findIndex((o) => o.id === ORG_LINGANG);
+    expect(within(rows[lingang]).queryByText(/./)).toBeNull();
+    expect(within(rows[0]).getByText('岚川建设')).toBeTruthy();
+  });
+
+  it('switches to a project: home, shared context, row, arrow and lists follow', async () => {
+    await openPersonalTab();
+    const overlays: string[] = [];
+    LoadingUtil.current.subscribe(() => overlays.push(LoadingUtil.current.value?.kind ?? 'none'));
+    await chooseInSheet('滨江花园三期');
+    const binjiang = ORG_FIXTURES.find((o) => o.id === ORG_BINJIANG)!;
+
+    expect(session.global.currOrgId).toBe(ORG_BINJIANG);
+    // The home tab's switch puts the short name back for the host.
+    expect(session.global.orgShortName).toBe('滨江花园三期');
+    expect(home().state.headerTitle.value).toBe(binjiang.orgName);
+    expect(home().orgId).toBe(ORG_BINJIANG);
+    expect(orgTitle()).toBe(binjiang.orgName);
+    expect(hasProjectArrow()).toBe(true);
+    expect(overlays[0]).toBe('loading');
+    expect(LoadingUtil.current.value).toBeNull();
+    await until(() => messages().noticeList[0]?.orgId === ORG_BINJIANG);
+    await until(() => messages().checkList[0]?.orgId === ORG_BINJIANG);
+
+    fireEvent.press(screen.getByTestId('mine-project-detail'));
+    expect(await screen.findByText('project detail')).toBeTruthy();
+  });
+
+  it('drops the arrow after a switch to an organisation that is no project', async () => {
+    await openPersonalTab();
+    await chooseInSheet('滨江花园三期');
+    await until(() => hasProjectArrow());
+    await chooseInSheet('岚川建设');
+    await until(() => session.global.currOrgId === ORG_GROUP && !hasProjectArrow());
+    expect(orgTitle()).toBe('岚川建设集团有限公司');
+  });
+
+  it('takes an organisation without id as "", reloads nothing, and closes', async () => {
+    server.fixtures.set(ORGS, {
+      entityList: [
+        { id: ORG_COMPANY_1, orgName: '岚川建设集团第一工程有限公司', orgShortName: '岚川一公司' },
+        { orgName: '待分配项目', orgShortName: '待分配', orgLevelCode: 'OL0003' },
+      ],
+      loginOrg: {
+        id: ORG_COMPANY_1,
+        orgName: '岚川建设集团第一工程有限公司',
+        orgShortName: '岚川一公司',
+      },
+    });
+    await openPersonalTab();
+    const get = jest.spyOn(session.client, 'get');
+    await chooseInSheet('待分配');
+    expect(session.global.currOrgId).toBe('');
+    expect(LoadingUtil.current.value).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('opens an empty sheet for an empty organisation list', async () => {
+    server.fixtures.set(ORGS, { entityList: [], loginOrg: {} });
+    renderAt(tree, Routes.home);
+    await screen.findByTestId('route:/home');
+    await until(() => LoadingUtil.current.value === null);
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    await pause(400);
+    fireEvent.press(screen.getByTestId('mine-switch-org'));
+    const sheet = await screen.findByTestId('org-sheet');
+    expect(within(sheet).queryAllByRole('button')).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('signs out on the first tap: "/login" alone, no token, the profile kept, the tabs gone', async () => {
+    await openPersonalTab();
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(session.user.isLogin.value).toBe(false);
+    expect(session.user.token).toBe('');
+    await until(() => SpUtil.getString('user_token') === '');
+    expect(session.user.profile.value.userPhone).toBe('13800138000');
+    for (const type of [HomeController, MessageController, MineController]) {
+      expect(registry.isRegistered(type)).toBe(false);
+    }
+  });
+});
