@@ -16,7 +16,7 @@ step "unit and screen tests"
 report=$(mktemp)
 status=0
 npx jest --ci --json --outputFile="$report" "$@" || status=$?
-node -e "const r=require('$report');console.log('jest: '+r.numPassedTests+' passed, '+r.numFailedTests+' failed')"
+node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log('jest: '+r.numPassedTests+' passed, '+r.numFailedTests+' failed')" "$report"
 [ "$status" -eq 0 ] || exit "$status"
 
 step "web build"
