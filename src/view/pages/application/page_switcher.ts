@@ -2,7 +2,8 @@ import { Animated, type EasingFunction } from 'react-native';
 
 /**
  * Drives a horizontal page view: `position` is the page shown (fractions while it moves).
- * Each time the nearest page changes it is reported, as a page view does while it scrolls.
+ * Each time the nearest page changes it is reported, as a page view does while it scrolls;
+ * pages passed over between two frames are reported too, in order.
  */
 export class PageSwitcher {
   readonly position: Animated.Value;
@@ -16,10 +17,12 @@ export class PageSwitcher {
     this.position = new Animated.Value(initialPage);
     this.reported = initialPage;
     this.listener = this.position.addListener(({ value }) => {
+      // A slow frame can jump over a page; it is still passed over, so it is still reported.
       const page = Math.round(value);
-      if (page === this.reported) return;
-      this.reported = page;
-      this.onPageChanged(page);
+      while (this.reported !== page) {
+        this.reported += page > this.reported ? 1 : -1;
+        this.onPageChanged(this.reported);
+      }
     });
   }
 
