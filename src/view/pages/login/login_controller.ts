@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 
+import { CountdownTimer } from '@/common/utils/countdown_timer';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { HttpClient } from '@/manager/api/vantel_network/http_client';
@@ -46,7 +47,7 @@ export class LoginController extends Controller {
   readonly codeFocus = new FocusHandle();
   /** Seconds left of the code countdown; 0 when none runs. */
   readonly count = new Rx(0);
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _timer = new CountdownTimer(this.count);
 
   override onInit(): void {
     super.onInit();
@@ -69,7 +70,7 @@ export class LoginController extends Controller {
 
   /** The controller outlives no screen: a countdown still running stops with it. */
   override onClose(): void {
-    this.cancelTimer();
+    this._timer.stop();
     super.onClose();
   }
 
@@ -109,7 +110,7 @@ export class LoginController extends Controller {
       return;
     }
     // A timer left from the last countdown must not count this one down before its answer.
-    this.cancelTimer();
+    this._timer.stop();
     this.count.value = CODE_WAIT_SECONDS;
     void this.getPhoneLoginCode();
   }
@@ -148,19 +149,7 @@ export class LoginController extends Controller {
   }
 
   private _startCountdownTimer(): void {
-    this.cancelTimer();
-    this._timer = setInterval(() => {
-      if (this.count.value < 1) {
-        this.cancelTimer();
-        return;
-      }
-      this.count.value -= 1;
-    }, 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    this._timer.start();
   }
 
   private async signedIn(answer: HttpResponse): Promise<void> {

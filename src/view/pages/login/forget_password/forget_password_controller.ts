@@ -1,3 +1,4 @@
+import { CountdownTimer } from '@/common/utils/countdown_timer';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { ForgetVertiCode } from '@/models/forget_verti_code/forget_verti_code';
 import { Controller } from '@/platform/controller';
@@ -19,7 +20,7 @@ export class ForgetPasswordController extends Controller {
   userId: string | null = null;
   /** Seconds left of the code countdown; 0 when none runs. */
   readonly count = new Rx(0);
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _timer = new CountdownTimer(this.count);
 
   override onInit(): void {
     this.count.value = 0;
@@ -28,7 +29,7 @@ export class ForgetPasswordController extends Controller {
 
   /** A countdown still running stops with the screen. */
   override onClose(): void {
-    this.cancelTimer();
+    this._timer.stop();
     super.onClose();
   }
 
@@ -47,7 +48,7 @@ export class ForgetPasswordController extends Controller {
     if (!this.isVertifyCode()) return;
     if (this.count.value !== 0) return;
     // A timer left from the last countdown must not count this one down before its answer.
-    this.cancelTimer();
+    this._timer.stop();
     this.count.value = CODE_WAIT_SECONDS;
     void this.getVertifycode();
   }
@@ -98,18 +99,6 @@ export class ForgetPasswordController extends Controller {
   }
 
   private _startCountdownTimer(): void {
-    this.cancelTimer();
-    this._timer = setInterval(() => {
-      if (this.count.value < 1) {
-        this.cancelTimer();
-        return;
-      }
-      this.count.value -= 1;
-    }, 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    this._timer.start();
   }
 }

@@ -1,3 +1,4 @@
+import { CountdownTimer } from '@/common/utils/countdown_timer';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import { UserStore } from '@/manager/store/user_store';
@@ -28,10 +29,10 @@ export class ChangePhoneController extends Controller {
   readonly count = new Rx(0);
   /** True once step 1 has succeeded; sent with every code request. */
   readonly step = new Rx(false);
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _timer = new CountdownTimer(this.count);
 
   override onClose(): void {
-    this.stopTimer();
+    this._timer.stop();
     super.onClose();
   }
 
@@ -65,16 +66,7 @@ export class ChangePhoneController extends Controller {
 
   /** One tick a second; the tick that finds the count below 1 stops the timer. */
   _startCountdownTimer(): void {
-    this.stopTimer();
-    const timer = setInterval(() => {
-      if (this.count.value < 1) {
-        clearInterval(timer);
-        if (this._timer === timer) this._timer = null;
-        return;
-      }
-      this.count.value -= 1;
-    }, 1000);
-    this._timer = timer;
+    this._timer.start();
   }
 
   /** "下一步": step 2 once step 1 has passed, else step 1. */
@@ -105,7 +97,7 @@ export class ChangePhoneController extends Controller {
     this.newPhoneActive.value = true;
     this.count.value = 0;
     this.step.value = true;
-    this.stopTimer();
+    this._timer.stop();
   }
 
   /** Step 2: binds the new number with the fields as they stand; the server checks them. */
@@ -120,11 +112,5 @@ export class ChangePhoneController extends Controller {
       return;
     }
     await registry.find(UserStore).onLogout();
-  }
-
-  private stopTimer(): void {
-    if (this._timer === null) return;
-    clearInterval(this._timer);
-    this._timer = null;
   }
 }
