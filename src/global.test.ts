@@ -31,8 +31,7 @@ it('opens storage first, then registers the services in order and sets the date 
   const registered = put.mock.calls.map(([type]) => type.name);
   events.push(...registered);
   expect(events[0]).toBe('storage');
-  expect(registered).toEqual(ORDER.filter((name) => registered.includes(name)));
-  expect(registered).toEqual(expect.arrayContaining(['ConfigStore', 'UserStore', 'NetworkStore']));
+  expect(registered).toEqual(ORDER);
   expect(dayjs.locale()).toBe('zh-cn');
   put.mockRestore();
 });
