@@ -121,9 +121,9 @@ describe('the tab shell', () => {
     });
 
     fireEvent.press(screen.getByTestId('tab-mine'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    // Still on the way.
+    // Still on the way: the tab is selected only when the move reports its page.
     expect(selected('mine')).toBe(false);
+    expect(reported).toEqual([]);
     await settle();
 
     expect(reported).toEqual([1, 2]);
