@@ -122,6 +122,8 @@ describe('fields', () => {
     fireEvent.press(screen.getByTestId('login-tab-1'));
     expect(screen.queryByTestId('login-field-account')).toBeNull();
     expect(field('phone').props.value).toBe(ZHANG.phone);
+    // Only the code takes the numeric keyboard; a phone may be typed with brackets and blanks.
+    expect(field('phone').props.keyboardType).toBe('default');
     fireEvent.changeText(field('code'), '4321');
     expect(field('code').props.keyboardType).toBe('number-pad');
 

@@ -170,7 +170,6 @@ function LoginCodeContent({ controller }: { controller: LoginController }) {
         icon="phone-iphone"
         hint="手机号"
         id="phone"
-        keyboardType="phone-pad"
         returnKeyType="next"
         onDone={() => controller.codeFocus.requestFocus()}
       />

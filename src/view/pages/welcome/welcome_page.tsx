@@ -1,13 +1,15 @@
+import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFind } from '@/platform/hooks';
+import { imageAsset } from '@/res/image_assets';
 
 import { WelcomeController } from './welcome_controller';
 
 const FEATURES = [
-  'Inspect every site with one checklist.',
-  'Record problems with photos as you find them.',
-  'Follow each rectification until it is done.',
+  { picture: 'feature-1', line: 'Inspect every site with one checklist.' },
+  { picture: 'feature-2', line: 'Record problems with photos as you find them.' },
+  { picture: 'feature-3', line: 'Follow each rectification until it is done.' },
 ];
 
 /** Never shown: the welcome route's guard always redirects before the page is built. */
@@ -17,10 +19,16 @@ export function WelcomePage() {
     <View style={styles.page}>
       <Text style={styles.title}>Features</Text>
       <Text style={styles.text}>Everything a site safety team needs, in one app.</Text>
-      {FEATURES.map((line) => (
-        <Text key={line} style={styles.text}>
-          {line}
-        </Text>
+      {FEATURES.map(({ picture, line }) => (
+        <View key={picture} style={styles.feature}>
+          <Image
+            source={imageAsset(`assets/images/${picture}.png`)}
+            style={styles.picture}
+            contentFit="contain"
+            testID={`image-${picture}`}
+          />
+          <Text style={[styles.text, styles.featureText]}>{line}</Text>
+        </View>
       ))}
       <Pressable
         accessibilityRole="button"
@@ -38,5 +46,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 24, fontWeight: '600', marginBottom: 12 },
   text: { fontSize: 15, marginBottom: 8, textAlign: 'center' },
+  feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  picture: { width: 48, height: 48, marginRight: 12 },
+  featureText: { flexShrink: 1, marginBottom: 0, textAlign: 'left' },
   button: { fontSize: 16, color: '#1E88E5', marginTop: 16 },
 });

@@ -178,6 +178,22 @@ describe('the reset', () => {
     expect(server.state.userByAccount(ZHANG.account)?.password).toBe('New@pass1');
   });
 
+  it('answered after the user left, closes nothing that shows then', async () => {
+    const recovery = nav.stack.value[nav.stack.value.length - 1];
+    const controller = registry.inScope(recovery.key, makeController);
+    await requestCode(controller, ZHANG.phone);
+    fill(controller, { code: SMS_CODE, password: 'New@pass1', confirm: 'New@pass1' });
+    server.faults.set(`/vexa-app${RESET}`, { delayMs: 300, times: 1 });
+    const pending = controller.changePassword();
+    nav.back();
+    const document = nav.dialog(() => null);
+    await pending;
+    expect(toast).toHaveBeenLastCalledWith('修改成功');
+    expect(nav.currentRoute).toBe(Routes.login);
+    nav.back('closed by the user');
+    await expect(document).resolves.toBe('closed by the user');
+  });
+
   it('without an account id sends the bare key and shows the refusal', async () => {
     const controller = makeController();
     fill(controller, { code: SMS_CODE, password: 'New@pass1', confirm: 'New@pass1' });

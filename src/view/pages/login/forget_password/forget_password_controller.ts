@@ -2,6 +2,7 @@ import { CountdownTimer } from '@/common/utils/countdown_timer';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { ForgetVertiCode } from '@/models/forget_verti_code/forget_verti_code';
 import { Controller } from '@/platform/controller';
+import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 
@@ -95,7 +96,8 @@ export class ForgetPasswordController extends Controller {
       return;
     }
     LoadingUtil.showToast('修改成功');
-    nav.back();
+    // A user who has left the screen meanwhile keeps what shows now.
+    if (registry.maybeFind(ForgetPasswordController) === this) nav.back();
   }
 
   private _startCountdownTimer(): void {
