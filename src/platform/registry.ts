@@ -67,7 +67,7 @@ class Registry {
     return entry.instance as T;
   }
 
-  /** The instance when registered, else undefined; never builds a lazy one. */
+  /** The instance when registered (a lazy one is built now), else undefined. */
   maybeFind<T>(type: Type<T>): T | undefined {
     return this.entries.has(type) ? this.find(type) : undefined;
   }
