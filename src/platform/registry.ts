@@ -8,6 +8,8 @@ export type Type<T> = abstract new (...args: any[]) => T;
 export interface Lifecycle {
   onInit?(): void;
   onClose?(): void;
+  attachToRoute?(owner: string | null): void;
+  markClosed?(): void;
 }
 
 interface Entry {
@@ -40,8 +42,10 @@ class Registry {
   put<T>(type: Type<T>, instance: T): T {
     const entry = this.entries.get(type);
     if (entry?.instance !== undefined) return entry.instance as T;
-    this.entries.set(type, { instance, owner: entry?.owner ?? this.scope });
+    const owner = entry?.owner ?? this.scope;
+    this.entries.set(type, { instance, owner });
     Logger.write(`Instance "${type.name}" has been created`);
+    (instance as Lifecycle).attachToRoute?.(owner);
     (instance as Lifecycle).onInit?.();
     return instance;
   }
@@ -62,6 +66,7 @@ class Registry {
       entry.builder = undefined;
       entry.instance = instance;
       Logger.write(`Instance "${type.name}" has been created`);
+      (instance as Lifecycle).attachToRoute?.(entry.owner);
       (instance as Lifecycle).onInit?.();
     }
     return entry.instance as T;
@@ -82,6 +87,7 @@ class Registry {
     if (entry === undefined) return false;
     this.entries.delete(type);
     if (entry.instance !== undefined) {
+      (entry.instance as Lifecycle).markClosed?.();
       (entry.instance as Lifecycle).onClose?.();
       Logger.write(`"${type.name}" deleted from memory`);
     }

@@ -55,6 +55,11 @@ export class Router {
     return this.top()?.name ?? '';
   }
 
+  /** True when the route with this stack key is the one on top. */
+  isTop(key: string): boolean {
+    return this.top()?.key === key;
+  }
+
   /** The arguments of the current route. */
   get arguments(): unknown {
     return this.top()?.arguments;
