@@ -23,7 +23,17 @@ import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches
 
 // The web front end ("/appv2") and the map service ("/v3/geocode/regeo") join this list as
 // modules of their own; they lie outside the API prefix, so the token check leaves them alone.
-const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, forgetPasswordRoutes, controlRoutes, homeRoutes, mapRoutes, messagesRoutes, mineRoutes, accountRoutes];
+// One module a line, so that new modules join without touching the others.
+const ROUTE_MODULES: readonly RouteModule[] = [
+  loginRoutes,
+  forgetPasswordRoutes,
+  controlRoutes,
+  homeRoutes,
+  mapRoutes,
+  messagesRoutes,
+  mineRoutes,
+  accountRoutes,
+];
 
 export interface BuildOptions {
   /** Password of every fixture account; the DEMO_PASSWORD setting by default. */
