@@ -11,6 +11,7 @@ import { fail, ok } from './envelope';
 import { MSG_NOT_FOUND } from './messages';
 import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
+import { dealRoutes } from './routes/deals';
 import { forgetPasswordRoutes } from './routes/forget_password';
 import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
@@ -35,6 +36,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   accountRoutes,
   problemFileRoutes,
+  dealRoutes,
 ];
 
 export interface BuildOptions {

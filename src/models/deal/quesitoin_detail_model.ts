@@ -1,0 +1,149 @@
+import { type JsonObject, JsonReader } from '@/models/json_reader';
+
+import { type FieldsOf, type FieldSpec, readFields, writeFields } from './record_fields';
+
+/** The 29 keys of the problem, in order; all required (the problem has no "createTime"). */
+const ENTITY_KEYS = [
+  ['id', 'text'],
+  ['createUserId', 'text'],
+  ['createUserName', 'text'],
+  ['createIp', 'text'],
+  ['modifyUserId', 'text'],
+  ['modifyUserName', 'text'],
+  ['modifyTime', 'text'],
+  ['modifyIp', 'text'],
+  ['version', 'int'],
+  ['efficient', 'flag'],
+  ['inspectTaskId', 'text'],
+  ['inspectTaskName', 'text'],
+  ['inspectGroupId', 'text'],
+  ['inspectGroupName', 'text'],
+  ['projectId', 'text'],
+  ['projectName', 'text'],
+  ['inspectionItemId', 'text'],
+  ['inspectionItemName', 'text'],
+  ['inspectionChildrenItemId', 'text'],
+  ['inspectionChildrenItemName', 'text'],
+  ['projectStandardInfoId', 'text'],
+  ['projectStandardInfoName', 'text'],
+  ['areaResponsibilityId', 'text'],
+  ['areaName', 'text'],
+  ['problemMessage', 'text'],
+  ['problemImgUrl', 'text'],
+  ['problemStatus', 'text'],
+  ['problemCreateUserName', 'text'],
+  ['problemStatusName', 'text'],
+] as const satisfies readonly FieldSpec[];
+
+/** The 20 keys of a handling step, in order. */
+const STEP_KEYS = [
+  ['id', 'text'],
+  ['createUserId', 'text'],
+  ['createUserName', 'text'],
+  ['createTime', 'text'],
+  ['createIp', 'text'],
+  ['modifyUserId', 'text'],
+  ['modifyUserName', 'text'],
+  ['modifyTime', 'text'],
+  ['modifyIp', 'text'],
+  ['version', 'int'],
+  ['efficient', 'flag'],
+  ['problemId', 'text'],
+  ['problemStatus', 'text'],
+  ['problemHandleUserId', 'text'],
+  ['problemHandleUserName', 'text'],
+  ['problemHandleStatus', 'text'],
+  ['problemHandleMessage', 'text'],
+  ['problemHandleImgUrl', 'text'],
+  ['problemHandleTime', 'text'],
+  ['problemStatusName', 'text'],
+] as const satisfies readonly FieldSpec[];
+
+type StepOptional =
+  'problemHandleMessage' | 'problemHandleImgUrl' | 'problemHandleTime' | 'problemStatusName';
+
+const STEP_OPTIONAL: ReadonlySet<string> = new Set<StepOptional>([
+  'problemHandleMessage',
+  'problemHandleImgUrl',
+  'problemHandleTime',
+  'problemStatusName',
+]);
+
+// The classes carry their fields through an interface merged with the class.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
+
+/** The problem of a rectification; every key is required. */
+export interface Entity extends Readonly<FieldsOf<typeof ENTITY_KEYS>> {}
+export class Entity {
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): Entity {
+    return new Entity(readFields(json, 'Entity', ENTITY_KEYS));
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, ENTITY_KEYS);
+  }
+}
+
+type StepFields = FieldsOf<typeof STEP_KEYS, StepOptional>;
+
+/** One handling step; its photos change when the current step's photos are uploaded. */
+export interface EntityList
+  extends
+    Readonly<Omit<StepFields, 'problemHandleImgUrl'>>,
+    Pick<StepFields, 'problemHandleImgUrl'> {}
+export class EntityList {
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): EntityList {
+    return new EntityList(readFields(json, 'EntityList', STEP_KEYS, STEP_OPTIONAL));
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, STEP_KEYS);
+  }
+}
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */
+
+/** The whole envelope of the detail request: the problem and its handling steps, in order. */
+export class QuesitoinDetailModel {
+  private constructor(
+    readonly baseUrl: string,
+    readonly code: string,
+    /** The last step is the current one; the others are the history. */
+    readonly entityList: EntityList[],
+    readonly message: string,
+    readonly entity: Entity,
+    readonly status: boolean,
+  ) {}
+
+  static fromJson(json: unknown): QuesitoinDetailModel {
+    const r = JsonReader.of(json, 'QuesitoinDetailModel');
+    return new QuesitoinDetailModel(
+      r.str('baseUrl'),
+      r.str('code'),
+      r.list('entityList', EntityList.fromJson),
+      r.str('message'),
+      r.obj('entity', Entity.fromJson),
+      r.bool('status'),
+    );
+  }
+
+  /** The problem and the steps go in as the records themselves. */
+  toJson(): JsonObject {
+    return {
+      baseUrl: this.baseUrl,
+      code: this.code,
+      entityList: this.entityList,
+      message: this.message,
+      entity: this.entity,
+      status: this.status,
+    };
+  }
+}

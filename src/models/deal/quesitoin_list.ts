@@ -1,0 +1,60 @@
+import { type JsonObject, readList } from '@/models/json_reader';
+
+import { type FieldsOf, type FieldSpec, readFields, writeFields } from './record_fields';
+
+/** The 27 keys of a pending problem, in the order they are read and written. */
+const KEYS = [
+  ['id', 'text'],
+  ['createUserId', 'text'],
+  ['createUserName', 'text'],
+  ['createTime', 'text'],
+  ['createIp', 'text'],
+  ['modifyUserId', 'text'],
+  ['modifyUserName', 'text'],
+  ['modifyTime', 'text'],
+  ['modifyIp', 'text'],
+  ['version', 'int'],
+  ['efficient', 'flag'],
+  ['inspectTaskId', 'text'],
+  ['inspectTaskName', 'text'],
+  ['inspectGroupId', 'text'],
+  ['projectId', 'text'],
+  ['projectName', 'text'],
+  ['inspectionItemId', 'text'],
+  ['inspectionItemName', 'text'],
+  ['inspectionChildrenItemId', 'text'],
+  ['inspectionChildrenItemName', 'text'],
+  ['projectStandardInfoId', 'text'],
+  ['projectStandardInfoName', 'text'],
+  ['areaResponsibilityId', 'text'],
+  ['areaName', 'text'],
+  ['problemStatus', 'text'],
+  ['problemCreateUserName', 'text'],
+  ['problemStatusName', 'text'],
+] as const satisfies readonly FieldSpec[];
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
+
+/** One row of the pending-problem list; every key is required. */
+export interface QuesitoinList extends Readonly<FieldsOf<typeof KEYS>> {}
+export class QuesitoinList {
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): QuesitoinList {
+    return new QuesitoinList(readFields(json, 'QuesitoinList', KEYS));
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, KEYS);
+  }
+}
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */
+
+/** The rows of a list answer, in order; one row that does not read fails them all. */
+export function getCheckTasksList(json: unknown): QuesitoinList[] {
+  return readList(json, QuesitoinList.fromJson, 'QuesitoinList');
+}
