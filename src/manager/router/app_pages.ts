@@ -12,6 +12,8 @@ import { ChangePasswordPage } from '@/view/pages/mine/change_password/change_pas
 import { ChangePhonePage } from '@/view/pages/mine/change_phone/change_phone_page';
 import { ProjectDetailPage } from '@/view/pages/mine/project_detail/project_detail_page';
 import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
+import { ConfirmPage } from '@/view/pages/module/safe_evaluation/deals/confirm_page';
+import { DealPage } from '@/view/pages/module/safe_evaluation/deals/deal_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
@@ -35,9 +37,7 @@ export class AppPages {
       name: Routes.login,
       page: LoginPage,
       transition: 'fade',
-      children: [
-        { name: '/forget_password', page: ForgetPasswordPage, transition: 'rightToLeft' },
-      ],
+      children: [{ name: '/forget_password', page: ForgetPasswordPage, transition: 'rightToLeft' }],
     },
     {
       name: Routes.home,
@@ -46,6 +46,8 @@ export class AppPages {
       transition: 'fadeIn',
       middlewares: [new RouteAuthMiddleware()],
       children: [
+        { name: '/check/deal', page: DealPage },
+        { name: '/check/deal/confirm', page: ConfirmPage },
         { name: '/notice_detail', page: NoticeDetailPage },
         { name: '/project_detail', page: ProjectDetailPage, transition: 'rightToLeft' },
         { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },

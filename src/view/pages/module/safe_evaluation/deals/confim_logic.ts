@@ -1,0 +1,215 @@
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { Log } from '@/common/utils/log';
+import { pickPhotos } from '@/common/utils/photo_picker';
+import { Routes } from '@/manager/router/route_names';
+import { getFastDfsVosList } from '@/models/check/fast_dfs_vos';
+import {
+  type Entity,
+  type EntityList,
+  QuesitoinDetailModel,
+} from '@/models/deal/quesitoin_detail_model';
+import { JsonReader, RecordFormatError } from '@/models/json_reader';
+import { Controller } from '@/platform/controller';
+import { DataReady } from '@/platform/data_ready';
+import { nav } from '@/platform/router';
+import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
+import { cupertinoAlertDialog } from '@/view/widgets/cupertino_alert_dialog';
+
+import { CheckAPI } from '../check/check_api';
+import type { UploadFile } from '../check/upload_file';
+import { buildUploadForm } from '../check/upload_form';
+import { DealApi } from './deal_api';
+
+/** Update ids of the page's parts. */
+export const TITLE_ID = 'title';
+export const CONTENT_ID = 'question_contentView';
+export const EXPAND_ROW_ID = 'expandRow';
+export const EXPAND_ROW_CHANGE_ID = 'expandRowChange';
+
+/** What the page hands back whenever it closes through its own controls. */
+export const BACK_RESULT = '返回数据';
+/** The most photos one pick adds to the current step. */
+export const PHOTOS_PER_PICK = 4;
+
+const TAG = 'ConfimLogic';
+
+function textArgument(args: unknown, key: string): string | null {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** One pending problem: its handling so far and the outcome of its current step. */
+export class ConfimLogic extends Controller {
+  readonly dataReady = new DataReady();
+  questionProjectId: string | null = null;
+  questionType: string | null = null;
+  /** The detail last read; null until a load succeeds. */
+  detail: QuesitoinDetailModel | null = null;
+  baseUrl: string | null = null;
+  /** The handling steps in order; the last one is the current step. */
+  steps: EntityList[] | null = null;
+  private problem: Entity | null = null;
+  /** The description typed for the current step. */
+  readonly messageController = new Rx('');
+  /** The current step's photos as they are sent: the stored names, joined by ",". */
+  submitImgUrls = '';
+  lastStepId = '';
+  lastStatusName: string | null = '';
+  isExpandRow = true;
+  isExpandRowChange = true;
+
+  // Pass and no pass share one: one tap, one request, whichever button.
+  private readonly sendFlight = new SingleFlight();
+  private readonly photoFlight = new SingleFlight();
+  private readonly previewFlight = new SingleFlight();
+
+  constructor(private readonly args: unknown) {
+    super();
+  }
+
+  get entity(): Entity | null {
+    return this.problem;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.questionProjectId = textArgument(this.args, 'questionProjectId');
+    this.questionType = textArgument(this.args, 'questionType');
+    Log.d(`arguments: ${JSON.stringify(this.args ?? null)}`, TAG);
+    this.update([TITLE_ID]);
+    void this.dataReady.track(() => this.getData());
+  }
+
+  /** Loads the problem and its steps. */
+  async getData(): Promise<string> {
+    const response = await DealApi.getQuestionDetail(this.questionProjectId ?? '');
+    if (!this.isOpen || !response.ok) return 'succ';
+    let detail: QuesitoinDetailModel;
+    try {
+      detail = QuesitoinDetailModel.fromJson(response.data);
+    } catch (e) {
+      if (!(e instanceof RecordFormatError)) throw e;
+      Log.e(`${TAG}: detail not readable: ${e.message}`);
+      return 'succ';
+    }
+    this.detail = detail;
+    this.baseUrl = detail.baseUrl;
+    this.steps = detail.entityList;
+    this.problem = detail.entity;
+    const last = detail.entityList[detail.entityList.length - 1];
+    if (last !== undefined) {
+      this.lastStepId = last.id;
+      this.lastStatusName = last.problemStatusName;
+    }
+    Log.d(`detail: ${JSON.stringify(detail.toJson())}; status ${this.lastStatusName ?? ''}`, TAG);
+    // Also without steps: a reload from the placeholder must show the problem that arrived.
+    this.update([CONTENT_ID]);
+    return 'succ';
+  }
+
+  onPass(): Promise<void> {
+    return this.decide('确定通过', () => this._pass());
+  }
+
+  onNoPass(): Promise<void> {
+    return this.decide('确定不通过', () => this._noPass());
+  }
+
+  /** Picks photos (or takes one) and uploads them as the current step's photos. */
+  onAddImage(): Promise<void> {
+    return this.photoFlight.run(async () => {
+      const files = await pickPhotos({ maxPerPick: PHOTOS_PER_PICK });
+      if (files.length === 0 || !this.isOpen) return;
+      LoadingUtil.show();
+      try {
+        await this._uploadImage(files);
+      } catch (e) {
+        Log.d(`upload failed: ${String(e)}`, TAG);
+      } finally {
+        LoadingUtil.dismiss();
+      }
+    });
+  }
+
+  /** Shows one photo large. */
+  goPhotoPreview(address: string): Promise<void> {
+    Log.d(`preview ${address}`, TAG);
+    return this.previewFlight.run(() =>
+      nav.push(Routes.photoBrowser, { arguments: { galleryItems: [address] } }),
+    );
+  }
+
+  expandSubList(open: boolean): void {
+    console.log(`展开${String(open)}`);
+    this.isExpandRow = !open;
+    this.update([EXPAND_ROW_ID]);
+  }
+
+  expandSubListChange(open: boolean): void {
+    console.log(`展开${String(open)}`);
+    this.isExpandRowChange = !open;
+    this.update([EXPAND_ROW_CHANGE_ID]);
+  }
+
+  back(): void {
+    this.backFromPage(BACK_RESULT);
+  }
+
+  async _pass(): Promise<void> {
+    const response = await DealApi.pass(
+      this.lastStepId,
+      this.messageController.value,
+      this.submitImgUrls,
+    );
+    if (response.ok) this.back();
+  }
+
+  async _noPass(): Promise<void> {
+    const response = await DealApi.noPass(
+      this.lastStepId,
+      this.messageController.value,
+      this.submitImgUrls,
+    );
+    if (response.ok) this.back();
+  }
+
+  /** Uploads the files; on success they become the current step's photos. */
+  async _uploadImage(files: readonly UploadFile[]): Promise<void> {
+    const response = await CheckAPI.uploadFile(await buildUploadForm(files));
+    if (!response.ok || !this.isOpen) return;
+    let names: string;
+    try {
+      const stored = getFastDfsVosList(
+        JsonReader.of(response.data, 'upload answer').raw('fastDfsVos'),
+      );
+      names = stored.map((file) => file.remoteFilename).join(',');
+    } catch (e) {
+      if (!(e instanceof RecordFormatError)) throw e;
+      Log.e(`${TAG}: upload answer not readable: ${e.message}`);
+      return;
+    }
+    Log.d(`stored: ${names}`, TAG);
+    this.submitImgUrls = names;
+    const current = this.steps?.[this.steps.length - 1];
+    if (current === undefined) return;
+    current.problemHandleImgUrl = names;
+    this.update([CONTENT_ID]);
+  }
+
+  /** The description check, the confirmation dialog, then the request. */
+  private decide(content: string, send: () => Promise<void>): Promise<void> {
+    return this.sendFlight.run(async () => {
+      if (this.messageController.value === '') {
+        LoadingUtil.showToast('请填写描述信息');
+        return;
+      }
+      const confirmed = await nav.dialog<boolean>((close) =>
+        cupertinoAlertDialog(content, () => close(true), '确定', '提示')(() => close()),
+      );
+      if (confirmed !== true || !this.isOpen) return;
+      await send();
+    });
+  }
+}
