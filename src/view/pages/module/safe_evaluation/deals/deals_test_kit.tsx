@@ -1,0 +1,113 @@
+// Shared set-up of the pending-problem tests: a fresh demo server for each test (pass and no
+// pass change its state), the real client, stores and router signed in as the demo account,
+// and the list opened above a stand-in home tab.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoadingUtil } from '@/common/utils/loading_util';
+import type { HttpClient } from '@/manager/api/vantel_network/http_client';
+import type { QueryParams } from '@/manager/api/vantel_network/request_url';
+import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
+import { Routes } from '@/manager/router/route_names';
+import { named, renderAt } from '@/manager/store/store_test_kit';
+import { nav } from '@/platform/router';
+import type { RouteEntry } from '@/platform/routes';
+import { resetPlatform } from '@/test_support/render_app';
+import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
+
+import { ORG_COMPANY_1 } from '../../../../../../demo-server/fixtures/home';
+import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
+import { ConfirmPage } from './confirm_page';
+import { DealPage } from './deal_page';
+
+export const tree: RouteEntry[] = [
+  { name: Routes.login, page: named('sign-in') },
+  {
+    name: Routes.home,
+    page: named('home tab'),
+    middlewares: [new RouteAuthMiddleware()],
+    children: [
+      { name: '/check/deal', page: DealPage },
+      { name: '/check/deal/confirm', page: ConfirmPage },
+    ],
+  },
+  { name: Routes.photoBrowser, page: named('photo viewer') },
+];
+
+export interface DealRig extends SignedIn {
+  server: DemoServer;
+  /** Every request the app sent, as "METHOD path?query", in order. */
+  sent: string[];
+}
+
+function queryText(query: QueryParams): string {
+  const entries = query instanceof Map ? [...query.entries()] : Object.entries(query);
+  return entries.map(([k, v]) => (v === null ? k : `${k}=${String(v)}`)).join('&');
+}
+
+function record(client: HttpClient, sent: string[]): void {
+  for (const method of ['get', 'put', 'post'] as const) {
+    const original = client[method].bind(client) as (
+      path: string,
+      query?: QueryParams,
+      body?: FormData,
+    ) => ReturnType<HttpClient['get']>;
+    jest
+      .spyOn(client, method)
+      .mockImplementation((path: string, query: QueryParams = {}, body?: FormData) => {
+        sent.push(`${method.toUpperCase()} ${path}?${queryText(query)}`);
+        return original(path, query, body);
+      });
+  }
+}
+
+/** A fresh server and registry, signed in as the demo account, the current organisation set. */
+export async function dealRig(orgId: string | null = ORG_COMPANY_1): Promise<DealRig> {
+  resetPlatform();
+  const server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  const session = await signedIn(server);
+  session.global.currOrgId = orgId;
+  const sent: string[] = [];
+  record(session.client, sent);
+  return { ...session, server, sent };
+}
+
+export async function closeRig(rig: DealRig | undefined): Promise<void> {
+  jest.restoreAllMocks();
+  act(() => LoadingUtil.reset());
+  await rig?.server.close();
+}
+
+export const pause = (ms: number) =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Lets requests in flight end and the screen rebuild, until `check` holds. */
+export async function until(check: () => boolean, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await pause(5);
+  }
+  await pause(30);
+}
+
+/** Shows the home tab and opens the pending-problem list above it, as the task list does. */
+export async function openList(): Promise<void> {
+  renderAt(tree, Routes.home);
+  act(() => void nav.push(Routes.deal));
+  // The first page of a run also waits for the modules to load and the fixtures to be drawn.
+  await until(() => screen.queryByTestId('loading-shower') === null, 15000);
+}
+
+export const stack = () => nav.stack.value.map((e) => e.name);
+
+export const overlayText = () => LoadingUtil.current.value?.text ?? null;
+
+/** The requests to one path, as their queries. */
+export function queriesTo(rig: DealRig, method: string, path: string): string[] {
+  const prefix = `${method} ${path}?`;
+  return rig.sent.filter((s) => s.startsWith(prefix)).map((s) => s.slice(prefix.length));
+}
+
+export async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
