@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import * as SecureStore from 'expo-secure-store';
+
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import type { HttpClient } from '@/manager/api/vantel_network/http_client';
@@ -9,7 +11,7 @@ import { Whoami } from '@/models/user/whoami';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 
-import { isPhoneNumber, LoginController } from './login_controller';
+import { isPhoneNumber, LoginController, TOKEN_NOT_KEPT } from './login_controller';
 import {
   DEMO_PASSWORD,
   openLoginWithoutView,
@@ -279,6 +281,25 @@ describe('password sign-in', () => {
       expect(nav.currentRoute).toBe(Routes.login);
     },
   );
+  it.each([
+    ['password', (c: LoginController) => c.login()],
+    ['SMS code', (c: LoginController) => c.phoneLogin()],
+  ])('by %s, a token the device cannot keep leaves the user signed out on the sign-in screen', async (_case, signIn) => {
+    const controller = makeController();
+    controller.accountController.value = ZHANG.account;
+    controller.passwordController.value = DEMO_PASSWORD;
+    controller.phoneController.value = ZHANG.phone;
+    controller.codeController.value = SMS_CODE;
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain full'));
+    await signIn(controller);
+    await settle();
+    expect(LoadingUtil.current.value).toEqual({ kind: 'error', text: TOKEN_NOT_KEPT });
+    expect(user.isLogin.value).toBe(false);
+    expect(user.token).toBe('');
+    expect(SpUtil.getString('user_token')).toBe('');
+    expect(SpUtil.getString('user_profile')).toBe('');
+    expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.login]);
+  });
 });
 
 describe('SMS-code sign-in', () => {

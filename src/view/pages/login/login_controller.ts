@@ -26,6 +26,9 @@ export const VERSION_ID = 'version';
 /** Seconds the code button waits after a code request. */
 export const CODE_WAIT_SECONDS = 60;
 
+/** Shown when the device does not keep the sign-in. */
+export const TOKEN_NOT_KEPT = '登录信息保存失败，请重试';
+
 const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
 /** 9 to 16 characters of digits with an optional "+" prefix, area code in brackets and separators. */
@@ -163,15 +166,16 @@ export class LoginController extends Controller {
       return;
     }
     const store = registry.find(UserStore);
-    const tokenKept = store.setToken(user.token);
-    void store.saveProfile(user.whoami);
-    // The store keeps the token only once it is written; the home shell's first requests need
-    // it, or the server answers 401 and signs the user out again.
+    // The home shell's first requests need the token, and without a kept token the user is not
+    // signed in: the screen stays and nothing of the sign-in is kept.
     try {
-      await tokenKept;
+      await store.setToken(user.token);
     } catch (e) {
-      Log.e(`token not stored: ${String(e)}`);
+      Log.e(`token not stored: ${e instanceof Error ? e.name : 'unknown'}`);
+      LoadingUtil.showError(TOKEN_NOT_KEPT);
+      return;
     }
+    void store.saveProfile(user.whoami);
     void nav.replace(Routes.welcome);
   }
 }
