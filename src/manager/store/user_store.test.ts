@@ -254,3 +254,19 @@ describe('a fresh install', () => {
     expect(deviceSecrets.has('user_token')).toBe(false);
   });
 });
+
+describe('writes nobody waits for', () => {
+  it('a profile that cannot be stored is logged, its failure handled', async () => {
+    const store = await start();
+    const failed = Promise.reject(new Error('disk full'));
+    // A handler given to the write is what keeps its failure from being unhandled.
+    const then = jest.spyOn(failed, 'then');
+    jest.spyOn(SpUtil, 'putString').mockReturnValueOnce(failed);
+    await store.saveProfile(Whoami.fromJson(profileJson));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(then.mock.calls.some(([, onRejected]) => typeof onRejected === 'function')).toBe(true);
+    expect(store.profile.value.userName).toBe('zhangwei');
+    expect(errorLines().some((l) => l.includes('profile') && l.includes('disk full'))).toBe(true);
+    jest.restoreAllMocks();
+  });
+});

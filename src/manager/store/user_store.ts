@@ -50,7 +50,9 @@ export class UserStore extends Controller {
     this.isLogin.value = true;
     this.profile.value = profile;
     void registry.maybeFind(PushManager)?.addAlias(profile.userId ?? '');
-    void SpUtil.putString(PROFILE_KEY, JSON.stringify(profile.toJson()));
+    SpUtil.putString(PROFILE_KEY, JSON.stringify(profile.toJson()))?.catch((e: unknown) =>
+      Log.e(`UserStore: profile not stored: ${String(e)}`),
+    );
   }
 
   /**

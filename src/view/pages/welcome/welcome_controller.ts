@@ -1,3 +1,4 @@
+import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';
 import { ConfigStore } from '@/manager/store/config_store';
 import { Controller } from '@/platform/controller';
@@ -12,8 +13,14 @@ export class WelcomeState {
 export class WelcomeController extends Controller {
   readonly state = new WelcomeState();
 
+  /** When the flag cannot be stored the page stays, as the consent dialog does. */
   async handleNavSignIn(): Promise<void> {
-    await registry.find(ConfigStore).saveAlreadyOpen();
+    try {
+      await registry.find(ConfigStore).saveAlreadyOpen();
+    } catch (e) {
+      Log.e(`first-run flag not stored: ${String(e)}`);
+      return;
+    }
     void nav.replace(Routes.login);
   }
 }
