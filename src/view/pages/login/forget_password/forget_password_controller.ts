@@ -17,7 +17,7 @@ export class ForgetPasswordController extends Controller {
   readonly phoneController = new Rx('');
   readonly newPasswordController = new Rx('');
   readonly confirmPasswordController = new Rx('');
-  /** The account named by the last readable code answer. */
+  /** The account named by the answer to the latest code request; null until it reads. */
   userId: string | null = null;
   /** Seconds left of the code countdown; 0 when none runs. */
   readonly count = new Rx(0);
@@ -55,6 +55,8 @@ export class ForgetPasswordController extends Controller {
   }
 
   async getVertifycode(): Promise<void> {
+    // The id belongs to the code of its own answer; a reset never pairs it with a newer code.
+    this.userId = null;
     const answer = await ForgetPasswordApi.sendForgetCode(this.phoneController.value);
     if (!answer.ok) {
       this.count.value = 0;
