@@ -188,6 +188,37 @@ describe('SMS-code countdown', () => {
   );
 });
 
+describe('answers that arrive after the screen closed', () => {
+  it('a code answer starts no countdown and shows nothing', async () => {
+    server.faults.set(`/vexa-app${CODE_PATH}`, { delayMs: 100, times: 1 });
+    const controller = makeController();
+    controller.phoneController.value = ZHANG.phone;
+    controller.onCodePressed();
+    registry.delete(LoginController);
+    // A countdown started now would tick on with nothing left to stop it.
+    const interval = jest.spyOn(global, 'setInterval');
+    await until(() => server.to(CODE_PATH).length === 1, 'the code answer');
+    await settle();
+    expect(interval).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in answer signs nobody in and changes no route', async () => {
+    server.faults.set('/vexa-app/login', { delayMs: 100, times: 1 });
+    const controller = makeController();
+    controller.accountController.value = ZHANG.account;
+    controller.passwordController.value = DEMO_PASSWORD;
+    const signingIn = controller.login();
+    registry.delete(LoginController);
+    void nav.push(Routes.forgetPassword);
+    await signingIn;
+    expect(user.isLogin.value).toBe(false);
+    expect(SpUtil.getString('user_token')).toBe('');
+    expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.login, Routes.forgetPassword]);
+    expect(LoadingUtil.current.value).toBeNull();
+  });
+});
+
 describe('password sign-in', () => {
   it('stores the token and the profile and replaces the sign-in by the home shell', async () => {
     const controller = makeController();

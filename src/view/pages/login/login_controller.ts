@@ -12,6 +12,7 @@ import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
 import { HtmlPage } from '@/view/pages/webView/html_page';
 
 import { FocusHandle } from './focus_handle';
@@ -51,6 +52,8 @@ export class LoginController extends Controller {
   /** Seconds left of the code countdown; 0 when none runs. */
   readonly count = new Rx(0);
   private readonly _timer = new CountdownTimer(this.count);
+  /** One sign-in at a time, whichever button or completion key starts it. */
+  readonly signInFlight = new SingleFlight();
 
   override onInit(): void {
     super.onInit();
@@ -88,21 +91,25 @@ export class LoginController extends Controller {
   }
 
   /** Password sign-in; empty texts go out as they are and the server answers. */
-  async login(): Promise<void> {
-    LoadingUtil.show();
-    const answer = await LoginApi.login(
-      this.accountController.value,
-      this.passwordController.value,
-    );
-    // A failure has already replaced the overlay with its toast.
-    if (answer.ok) await this.signedIn(answer);
+  login(): Promise<void> {
+    return this.signInFlight.run(async () => {
+      LoadingUtil.show();
+      const answer = await LoginApi.login(
+        this.accountController.value,
+        this.passwordController.value,
+      );
+      // A failure has already replaced the overlay with its toast.
+      if (answer.ok) await this.signedIn(answer);
+    });
   }
 
-  async phoneLogin(): Promise<void> {
-    LoadingUtil.show();
-    const answer = await LoginApi.codeLogin(this.phoneController.value, this.codeController.value);
-    registry.find(HttpClient).setHeaders({ 'LOGIN-METHOD': '' });
-    if (answer.ok) await this.signedIn(answer);
+  phoneLogin(): Promise<void> {
+    return this.signInFlight.run(async () => {
+      LoadingUtil.show();
+      const answer = await LoginApi.codeLogin(this.phoneController.value, this.codeController.value);
+      registry.find(HttpClient).setHeaders({ 'LOGIN-METHOD': '' });
+      if (answer.ok) await this.signedIn(answer);
+    });
   }
 
   /** The code button: checks the phone, then sends a request unless a countdown runs. */
@@ -126,6 +133,8 @@ export class LoginController extends Controller {
 
   async getPhoneLoginCode(): Promise<void> {
     const answer = await LoginApi.sendLoginCode(this.phoneController.value);
+    // A closed screen starts no countdown that nothing would stop.
+    if (!this.isOpen) return;
     if (answer.ok) {
       this._startCountdownTimer();
       LoadingUtil.showToast('验证码已发送');
@@ -157,6 +166,8 @@ export class LoginController extends Controller {
 
   private async signedIn(answer: HttpResponse): Promise<void> {
     LoadingUtil.dismiss();
+    // The screen that asked has gone: the answer signs nobody in.
+    if (!this.isOpen) return;
     let user: User;
     try {
       user = User.fromJson(answer.data);

@@ -183,6 +183,19 @@ describe('the code button', () => {
     expect(server.state.userByAccount(ZHANG.account)?.password).toBe(DEMO_PASSWORD);
     await until(() => server.to(CAPTCHA).length === 2, 'the second code answer');
   });
+  it('an answer after the screen closed starts no countdown and shows nothing', async () => {
+    server.faults.set(`/vexa-app${CAPTCHA}`, { delayMs: 100, times: 1 });
+    const controller = makeController();
+    controller.phoneController.value = ZHANG.phone;
+    controller.onCodePressed();
+    registry.delete(ForgetPasswordController);
+    const interval = jest.spyOn(global, 'setInterval');
+    await until(() => server.to(CAPTCHA).length === 1, 'the code answer');
+    await settle();
+    expect(interval).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(errorToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('the reset', () => {
@@ -213,6 +226,18 @@ describe('the reset', () => {
     expect(nav.currentRoute).toBe(Routes.login);
     nav.back('closed by the user');
     await expect(document).resolves.toBe('closed by the user');
+  });
+
+  it('a second tap while the reset runs sends nothing more', async () => {
+    const controller = makeController();
+    await requestCode(controller, ZHANG.phone);
+    fill(controller, { code: SMS_CODE, password: 'New@pass1', confirm: 'New@pass1' });
+    server.faults.set(`/vexa-app${RESET}`, { delayMs: 200, times: 1 });
+    await Promise.all([controller.submit(), controller.submit()]);
+    expect(server.to(RESET)).toHaveLength(1);
+    expect(errorToast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith('修改成功');
+    expect(nav.currentRoute).toBe(Routes.login);
   });
 
   it('without an account id sends the bare key and shows the refusal', async () => {
