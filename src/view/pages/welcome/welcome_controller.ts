@@ -5,6 +5,7 @@ import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
 
 export class WelcomeState {
   readonly text = new Rx('');
@@ -13,15 +14,19 @@ export class WelcomeState {
 export class WelcomeController extends Controller {
   readonly state = new WelcomeState();
 
+  private readonly startFlight = new SingleFlight();
+
   /** When the flag cannot be stored the page stays, as the consent dialog does. */
-  async handleNavSignIn(): Promise<void> {
-    try {
-      await registry.find(ConfigStore).saveAlreadyOpen();
-    } catch (e) {
-      Log.e(`first-run flag not stored: ${String(e)}`);
-      return;
-    }
-    void nav.replace(Routes.login);
+  handleNavSignIn(): Promise<void> {
+    return this.startFlight.run(async () => {
+      try {
+        await registry.find(ConfigStore).saveAlreadyOpen();
+      } catch (e) {
+        Log.e(`first-run flag not stored: ${String(e)}`);
+        return;
+      }
+      if (this.isOpen) void nav.replace(Routes.login);
+    });
   }
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '@/manager/router/route_names';
 import { logLines, named, renderAt, stackNames, startServices } from '@/manager/store/store_test_kit';
+import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { imageAsset } from '@/res/image_assets';
 
@@ -42,5 +43,18 @@ it('"Get started" keeps the page when the first-run flag cannot be stored', asyn
   await act(async () => fireEvent.press(screen.getByLabelText('Get started')));
   expect(stackNames()).toEqual([Routes.welcome]);
   expect(logLines().some((line) => line.includes('disk full'))).toBe(true);
+  jest.restoreAllMocks();
+});
+
+it('a double tap on "Get started" moves on once', async () => {
+  await startServices({ signedIn: false, firstRun: true });
+  renderAt(unguarded, Routes.welcome);
+  const replace = jest.spyOn(nav, 'replace');
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Get started'));
+    fireEvent.press(screen.getByLabelText('Get started'));
+  });
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(stackNames()).toEqual([Routes.login]);
   jest.restoreAllMocks();
 });
