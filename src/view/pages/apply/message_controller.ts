@@ -13,6 +13,7 @@ import { JsonReader, RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
 import { RefreshListController } from '@/view/widgets/refresh_list_controller';
 
 import { ApplyApi, type PageOption } from './apply_api';
@@ -94,6 +95,8 @@ export class MessageController extends Controller {
   checkList: TroubleshootModel[] = [];
 
   readonly noticeRefreshController = new RefreshListController();
+  /** One detail page per tap on a notice. */
+  private readonly openFlight = new SingleFlight();
   readonly troubleshootRefreshController = new RefreshListController();
   readonly pollingRefreshController = new RefreshListController();
   readonly checkRefreshController = new RefreshListController();
@@ -229,7 +232,9 @@ export class MessageController extends Controller {
   onClickDetail(item: MessageItem, type: TabBarViewType): void {
     switch (type) {
       case 'notice':
-        void nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } });
+        void this.openFlight.run(() =>
+          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } }),
+        );
         return;
       case 'troubleshoot':
       case 'polling': {

@@ -186,7 +186,10 @@ it('opens a notice in the notice detail, an alarm nowhere', async () => {
   await loadAll();
   fireEvent.press(screen.getByTestId('notice-item-check-0'));
   expect(stackNames()).toEqual([Routes.home]);
-  fireEvent.press(screen.getByTestId('notice-item-notice-0'));
+  // A double tap opens one detail page.
+  const item = screen.getByTestId('notice-item-notice-0');
+  fireEvent.press(item);
+  fireEvent.press(item);
   expect(await screen.findByText('notice detail')).toBeTruthy();
   expect(stackNames()).toEqual([Routes.home, Routes.noticeDetail]);
   expect(nav.arguments).toEqual({ systemNotice: controller().noticeList[0] });

@@ -574,11 +574,12 @@ describe('reminders and the scanner', () => {
   const notice = (type: string | null) =>
     SystemNotice.fromJson({ id: 'n1', type, photoNameList: [], photoUrlList: [] });
 
-  it.each(['通知公告', '系统通知'])('opens the notice detail for a reminder of type %s', (type) => {
+  it.each(['通知公告', '系统通知'])('opens one notice detail for a reminder of type %s, however often it is tapped', (type) => {
     const home = startHome();
     const reminder = notice(type);
     home.goRemindDetail(reminder);
-    expect(nav.currentRoute).toBe(Routes.noticeDetail);
+    home.goRemindDetail(reminder);
+    expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.home, Routes.noticeDetail]);
     expect(nav.arguments).toEqual({ systemNotice: reminder });
   });
 
@@ -599,8 +600,16 @@ describe('reminders and the scanner', () => {
       expires: 'never',
     } as Awaited<ReturnType<typeof Camera.requestCameraPermissionsAsync>>);
     const push = jest.spyOn(nav, 'push');
-    await startHome().onScanCode();
-    expect(push).toHaveBeenCalledWith(Routes.qrScan);
+    const home = startHome();
+    // The scan button stays taken while the scanner is open: a second tap opens nothing more.
+    const scanning = home.onScanCode();
+    await eventually(() => push.mock.calls.length > 0);
+    await home.onScanCode();
+    expect(push.mock.calls).toEqual([[Routes.qrScan]]);
+    nav.back();
+    await scanning;
+    void home.onScanCode();
+    await eventually(() => push.mock.calls.length === 2);
   });
 
   it('tells the user, and opens nothing, when the camera is refused', async () => {

@@ -17,6 +17,7 @@ import { JsonReader } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
 import { MessageController } from '@/view/pages/apply/message_controller';
 
 import { HomeApi } from './home_api';
@@ -40,6 +41,8 @@ const TAG = 'HomeController';
 export class HomeController extends Controller {
   readonly global: GlobalController = registry.find(GlobalController);
   readonly state = new HomeState();
+  /** One page per tap: a reminder's notice, or the scanner (also while the camera is asked for). */
+  private readonly openFlight = new SingleFlight();
   orgList: MainOrg[] = [];
   orgId: string | null = '';
   orgLevelCode: string | null = '';
@@ -175,12 +178,19 @@ export class HomeController extends Controller {
 
   goRemindDetail(notice: SystemNotice): void {
     if (notice.type === null || !NOTICE_TYPES.includes(notice.type)) return;
-    void nav.push(Routes.noticeDetail, { arguments: { systemNotice: notice } });
+    void this.openFlight.run(() =>
+      nav.push(Routes.noticeDetail, { arguments: { systemNotice: notice } }),
+    );
   }
 
   onScanCode(): Promise<void> {
-    return PermissionHelper.check([Permissions.camera], ['相机'], () => {
-      void nav.push(Routes.qrScan);
+    return this.openFlight.run(async () => {
+      let scanner: Promise<unknown> | undefined;
+      await PermissionHelper.check([Permissions.camera], ['相机'], () => {
+        // The tab may have gone while the permission was asked.
+        if (this.isOpen) scanner = nav.push(Routes.qrScan);
+      });
+      await scanner;
     });
   }
 
