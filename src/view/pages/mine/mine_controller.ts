@@ -62,6 +62,8 @@ export class MineController extends Controller {
 
   async _getUserInfo(): Promise<void> {
     const response = await MineApi.getUserInfo();
+    // The tab may have gone meanwhile (a sign-out): its notice would show over the sign-in page.
+    if (!this.isOpen) return;
     if (!response.ok) {
       LoadingUtil.showError(response.error?.toString() ?? '');
       return;

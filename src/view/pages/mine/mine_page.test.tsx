@@ -168,6 +168,16 @@ describe('the personal tab', () => {
     expect(mine().userInfo).toBeNull();
   });
 
+  it('an account failure answered after signing out shows no notice of the tab', async () => {
+    server.faults.set(USER_INFO, { status: 500, delayMs: 1500, times: 1 });
+    const error = jest.spyOn(LoadingUtil, 'showError');
+    await openPersonalTab();
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    await pause(1500);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['修改手机号', Routes.changePhone, 'change phone'],
     ['修改密码', Routes.changePassword, 'change password'],
