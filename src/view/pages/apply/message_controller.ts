@@ -97,6 +97,7 @@ export class MessageController extends Controller {
   readonly noticeRefreshController = new RefreshListController();
   /** One detail page per tap on a notice. */
   private readonly openFlight = new SingleFlight();
+  private readonly reloadFlight = new SingleFlight();
   readonly troubleshootRefreshController = new RefreshListController();
   readonly pollingRefreshController = new RefreshListController();
   readonly checkRefreshController = new RefreshListController();
@@ -154,6 +155,11 @@ export class MessageController extends Controller {
    * as the title filter; `this.searchStr` stays as it is. An answer that cannot be read stops
    * the reload there, with nothing rebuilt.
    */
+  /** A tap on an empty list: one reload per tap, however often it is tapped meanwhile. */
+  onEmptyTap(): Promise<void> {
+    return this.reloadFlight.run(() => this.getData());
+  }
+
   async getData({ searchStr = '' }: { searchStr?: string } = {}): Promise<void> {
     try {
       for (const type of TAB_TYPES) {

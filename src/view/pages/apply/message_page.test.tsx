@@ -101,8 +101,13 @@ const highlighted = () =>
 it('shows "暂无内容" in every list until the first load, and a tap on it loads', async () => {
   expect(screen.getByText('通知公告')).toBeTruthy();
   expect(screen.getAllByText('暂无内容')).toHaveLength(4);
+  const get = jest.spyOn(session.client, 'get');
+  // A second tap while the lists load sends nothing more.
+  fireEvent.press(screen.getByTestId('notice-empty-notice'));
   fireEvent.press(screen.getByTestId('notice-empty-notice'));
   await until(() => controller().checkList.length > 0);
+  expect(get).toHaveBeenCalledTimes(4);
+  get.mockRestore();
   expect(screen.queryByText('暂无内容')).toBeNull();
   const first = controller().noticeList[0];
   expect(within(list('notice')).getAllByText(first.pushTime!).length).toBeGreaterThan(0);
