@@ -8,6 +8,7 @@ export const MSG_DISABLED = '账号已被禁用';
 
 export const MSG_UNKNOWN_USER = '用户不存在';
 export const MSG_NO_CODE_SENT = '请先获取验证码';
+export const MSG_CODE_VOID = '验证码错误次数过多，请重新获取验证码';
 export const MSG_EMPTY_PASSWORD = '新密码不能为空';
 export const MSG_PASSWORDS_DIFFER = '两次输入的密码不同，请重新输入';
 export const MSG_PASSWORD_TOO_SHORT = '密码不能少于六位';
