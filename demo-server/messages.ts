@@ -15,3 +15,8 @@ export const MSG_PASSWORD_TOO_SHORT = '密码不能少于六位';
 
 export const MSG_UNAUTHORISED = '未登录或登录已过期';
 export const MSG_NOT_FOUND = '接口不存在';
+export const MSG_BAD_ADDRESS = '请求地址无效';
+export const MSG_ADDRESS_TOO_LONG = '请求地址过长';
+export const MSG_HEADERS_TOO_LARGE = '请求地址或请求头过长';
+export const MSG_BAD_REQUEST = '请求无效';
+export const MSG_REQUEST_TIMEOUT = '请求超时';
