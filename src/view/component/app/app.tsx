@@ -9,7 +9,7 @@ import { OverlayHost } from '@/platform/overlay_host';
 import { nav } from '@/platform/router';
 
 import { GlobalBinding } from './global_binding';
-import { LoadingHost } from './loading_host';
+import { LoadingHost, LoadingTouchGate } from './loading_host';
 
 let built = false;
 
@@ -29,8 +29,10 @@ export function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <AppNavigator />
-          <OverlayHost />
+          <LoadingTouchGate>
+            <AppNavigator />
+            <OverlayHost />
+          </LoadingTouchGate>
           <LoadingHost />
         </View>
       </SafeAreaProvider>
