@@ -30,9 +30,8 @@ import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
 import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
 
-// The web front end ("/appv2") and the map service ("/v3/geocode/regeo") join this list as
-// modules of their own; they lie outside the API prefix, so the token check leaves them alone.
-// One module a line, so that new modules join without touching the others.
+// Modules outside the API prefix (the map service, "/v3/geocode/regeo") are left alone by the
+// token check. One module a line, so that new modules join without touching the others.
 const ROUTE_MODULES: readonly RouteModule[] = [
   loginRoutes,
   forgetPasswordRoutes,
