@@ -93,6 +93,7 @@ export class AppVantel {
         method,
         url,
         headers,
+        ...(body !== undefined && { timeout: this.config.uploadTimeout }),
         // An empty text rather than nothing, so the content type goes out on every request.
         data: body ?? '',
       });
