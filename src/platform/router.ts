@@ -98,10 +98,12 @@ export class Router {
     return this.replace<R>(name, options);
   }
 
-  /** Clears the stack and opens `name` as the only route. */
+  /** Closes every overlay, clears the stack and opens `name` as the only route. */
   resetTo<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
     const entry = this.resolve(name, options.arguments);
     Logger.write(`NEW ROUTE ${entry.name}`);
+    // A sheet or dialog of the old screens would otherwise stay over the new one.
+    overlays.closeAll();
     this.setStack([entry]);
     return this.waitFor<R>(entry.key);
   }
