@@ -36,10 +36,44 @@ export class Router {
   private readonly results = new Map<string, unknown>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private nextKey = 1;
+  /** Navigation asked for before the router was ready, in the order it came. */
+  private held: (() => void)[] = [];
+  private drainQueued = false;
 
   configure(routes: readonly FlatRoute[], unknownRoute: FlatRoute): void {
     this.table = new Map(routes.map((r) => [r.name, r]));
     this.unknown = unknownRoute;
+    this.drainSoon();
+  }
+
+  /** True once the route table is set and the first route has opened. */
+  get isReady(): boolean {
+    return this.unknown !== null && this.stack.value.length > 0;
+  }
+
+  /**
+   * Runs `action` now when the router is ready, else once it is, in the order asked.
+   * Settles when the action has run (rejects with what it threw).
+   */
+  whenReady(action: () => void): Promise<void> {
+    if (this.isReady && this.held.length === 0) {
+      try {
+        action();
+        return Promise.resolve();
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    return new Promise((resolve, reject) => {
+      this.held.push(() => {
+        try {
+          action();
+          resolve();
+        } catch (e) {
+          reject(e);
+        }
+      });
+    });
   }
 
   /** The names of the route table, for tests and checks. */
@@ -170,6 +204,7 @@ export class Router {
     this.stack.value = [];
     this.results.clear();
     this.waiting.clear();
+    this.held = [];
   }
 
   private top(): StackEntry | undefined {
@@ -236,6 +271,21 @@ export class Router {
       this.results.delete(gone.key);
       resolve?.(result);
     }
+    this.drainSoon();
+  }
+
+  /** Runs the held navigation after the current work, never inside another route change. */
+  private drainSoon(): void {
+    if (this.drainQueued || this.held.length === 0 || !this.isReady) return;
+    this.drainQueued = true;
+    queueMicrotask(() => {
+      this.drainQueued = false;
+      while (this.isReady) {
+        const next = this.held.shift();
+        if (next === undefined) return;
+        next();
+      }
+    });
   }
 }
 

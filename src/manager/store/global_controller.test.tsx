@@ -117,6 +117,38 @@ describe('calls from the host', () => {
   });
 });
 
+describe('host calls during start-up', () => {
+  it('are carried out in order once the first route has opened, and answered after that', async () => {
+    const { host } = await startServices({ signedIn: true, firstRun: false });
+    let notice: unknown = 'pending';
+    let tasks: unknown = 'pending';
+    const noticeCall = host
+      .invoke('pushNotification', { msgTypeCode: 'TZGG', iftrue: '0', title: '停电通知' })
+      .then((a) => (notice = a));
+    const tasksCall = host.invoke('pushSafeStandardModule').then((a) => (tasks = a));
+    await Promise.resolve();
+    expect(notice).toBe('pending');
+    expect(tasks).toBe('pending');
+    expect(stackNames()).toEqual([]);
+    renderAt(testTree(), Routes.splash);
+    await act(async () => {
+      await Promise.all([noticeCall, tasksCall]);
+    });
+    expect(notice).toBeNull();
+    expect(tasks).toBeNull();
+    expect(stackNames()).toEqual([Routes.splash, Routes.noticeDetail, Routes.check]);
+  });
+
+  it('"pushToLogin" made before the router is ready still ends on the sign-in', async () => {
+    const { host } = await startServices({ signedIn: true, firstRun: false });
+    const call = host.invoke('pushToLogin');
+    renderAt(testTree(), Routes.splash);
+    act(() => void nav.push(Routes.home));
+    await act(async () => void (await call));
+    expect(stackNames()).toEqual([Routes.login]);
+  });
+});
+
 describe('pushNativeWebView', () => {
   it('adds the shared context in order, replacing the caller\'s token with the stored one', async () => {
     const { host, global } = await started();

@@ -21,6 +21,11 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Runs `action` once the router is ready; the host's answer waits for it. */
+function afterNavigation(action: () => void): Promise<null> {
+  return nav.whenReady(action).then(() => null);
+}
+
 function describe(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
@@ -105,16 +110,17 @@ export class GlobalController extends Controller {
     }
   }
 
-  /** The host's calls; each is answered with the empty result once its effect has run. */
-  private handleMethod(call: MethodCall): null {
+  /**
+   * The host's calls; each is answered with the empty result once its effect has run. A call
+   * that navigates waits for the router, so one made during start-up is carried out, not lost.
+   */
+  private handleMethod(call: MethodCall): Promise<null> | null {
     Log.d(`_handleMethod:${call.method}`, '原生方法调用');
     switch (call.method) {
       case 'pushSafeStandardModule':
-        void nav.push(Routes.check);
-        break;
+        return afterNavigation(() => void nav.push(Routes.check));
       case 'pushToLogin':
-        NavigatorUtil.goLogin();
-        break;
+        return afterNavigation(() => NavigatorUtil.goLogin());
       case 'getLocation':
         if (typeof call.arguments !== 'string') {
           throw new PlatformException('argument', '"getLocation" needs a text');
@@ -122,13 +128,16 @@ export class GlobalController extends Controller {
         Log.d(`getLocation:${call.arguments}`, '返回参数');
         this.location = call.arguments;
         break;
-      case 'pushNotification':
-        if (!isMap(call.arguments)) {
+      case 'pushNotification': {
+        const message = call.arguments;
+        if (!isMap(message)) {
           throw new PlatformException('argument', '"pushNotification" needs a map');
         }
-        Log.d(describe(call.arguments), 'pushNotification');
-        registry.find(PushManager).receiveNotificationMessage(call.arguments);
-        break;
+        Log.d(describe(message), 'pushNotification');
+        return afterNavigation(() =>
+          registry.find(PushManager).receiveNotificationMessage(message),
+        );
+      }
       default:
         break;
     }
