@@ -6,6 +6,7 @@ import { PlatformException } from '@/platform/host_transport';
 import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { MASKED } from '@/platform/simulated_host';
 import { HomeController } from '@/view/pages/home/home_controller';
 
 import { GlobalController } from './global_controller';
@@ -157,10 +158,15 @@ describe('pushNativeWebView', () => {
     const home = registry.put(HomeController, new HomeController());
     home.orgId = 'org-1';
     home.orgLevelCode = 'OL0001';
+    let sent: Record<string, unknown> = {};
+    host.answer('pushNativeWebView', (args) => {
+      sent = args as Record<string, unknown>;
+      return null;
+    });
     await global.pushNativeWebView({ moduleIndexUrl: '/pages/task', token: 'forged', id: '42', orgId: 'mine' });
     expect(host.calls).toHaveLength(1);
-    const sent = host.calls[0].args as Record<string, unknown>;
     expect(host.calls[0].method).toBe('pushNativeWebView');
+    expect(host.calls[0].args).toMatchObject({ token: MASKED });
     expect(Object.entries(sent)).toEqual([
       ['moduleIndexUrl', '/pages/task'],
       ['token', STORED_TOKEN],
@@ -177,7 +183,7 @@ describe('pushNativeWebView', () => {
   it('sends no home organisation while the tab shell is not there', async () => {
     const { host, global } = await started();
     await global.pushNativeWebView({ moduleIndexUrl: '/a' });
-    expect(host.calls[0].args).toMatchObject({ orgId: null, orgLevelCode: null, chooseOrgId: null, token: STORED_TOKEN });
+    expect(host.calls[0].args).toMatchObject({ orgId: null, orgLevelCode: null, chooseOrgId: null, token: MASKED });
   });
 
   it('only writes a host error to the debug log; other failures reach the caller', async () => {
