@@ -186,6 +186,17 @@ describe('pushNativeWebView', () => {
     expect(host.calls[0].args).toMatchObject({ orgId: null, orgLevelCode: null, chooseOrgId: null, token: MASKED });
   });
 
+  it('stops sending the home organisation once the home tab has gone', async () => {
+    const { host, global } = await started();
+    const home = registry.put(HomeController, new HomeController());
+    home.orgId = 'org-1';
+    home.orgLevelCode = 'OL0001';
+    await global.pushNativeWebView({ moduleIndexUrl: '/a' });
+    registry.delete(HomeController);
+    await global.pushNativeWebView({ moduleIndexUrl: '/b' });
+    expect(host.calls.map((c) => (c.args as Record<string, unknown>).orgId)).toEqual(['org-1', null]);
+  });
+
   it('only writes a host error to the debug log; other failures reach the caller', async () => {
     const { host, global } = await started();
     host.answer('pushNativeWebView', () => {

@@ -12,13 +12,18 @@ import {
 } from '@/platform/host_transport';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
-import { HomeController } from '@/view/pages/home/home_controller';
 
 import { PushManager } from './push_manager';
 import { UserStore } from './user_store';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The organisation the home tab holds; the home tab publishes itself while it lives. */
+export interface HomeOrg {
+  readonly orgId: string | null;
+  readonly orgLevelCode: string | null;
 }
 
 /** Runs `action` once the router is ready; the host's answer waits for it. */
@@ -49,6 +54,8 @@ export class GlobalController extends Controller {
   inspectGroupName = '';
   projectId = '';
   projectName = '';
+  /** The home tab's organisation; null while the tab shell is not open. */
+  homeOrg: HomeOrg | null = null;
 
   private readonly methodChannel = new MethodChannel(HOST_METHOD_CHANNEL);
   private readonly messageChannel = new BasicMessageChannel(HOST_MESSAGE_CHANNEL);
@@ -93,7 +100,7 @@ export class GlobalController extends Controller {
   async pushNativeWebView(map: Readonly<Record<string, unknown>>): Promise<void> {
     const token = registry.find(UserStore).token;
     // Without the tab shell there is no home organisation to hand on.
-    const home = registry.maybeFind(HomeController);
+    const home = this.homeOrg;
     const sent: Record<string, unknown> = { ...map };
     sent.chooseOrgId = this.currOrgId;
     sent.orgId = home?.orgId ?? null;

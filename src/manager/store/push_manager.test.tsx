@@ -134,6 +134,22 @@ describe('reloading the message lists', () => {
     expect(reloads).toHaveBeenCalledTimes(1);
   });
 
+  it('reloads nothing once the message lists have closed', async () => {
+    const { reloads } = await started();
+    registry.delete(MessageController);
+    receive({ msgTypeCode: 'SBGJ', iftrue: '1' });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it('writes a failed reload to the error log', async () => {
+    const { reloads } = await started();
+    reloads.mockRejectedValue(new Error('lists down'));
+    receive({ msgTypeCode: 'SBGJ', iftrue: '1' });
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(logLines()).toContain('vantel e  message lists not reloaded: Error: lists down');
+  });
+
   it('opens nothing for an equipment alarm', async () => {
     const { host } = await started();
     const before = stackNames();

@@ -7,7 +7,7 @@ import { Controller } from '@/platform/controller';
 import { type PushBridge, pushBridge } from '@/platform/push_bridge';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
-import { MessageController } from '@/view/pages/apply/message_controller';
+import { Rx } from '@/platform/rx';
 
 import { GlobalController } from './global_controller';
 
@@ -25,6 +25,9 @@ function describe(value: unknown): string {
 
 /** Starts the push service, keeps the user-id alias and turns push messages into navigation. */
 export class PushManager extends Controller {
+  /** Notified when the message lists should reload; the lists listen while they live. */
+  readonly messageReload = new Rx<null>(null);
+
   constructor(private readonly bridge: PushBridge = pushBridge()) {
     super();
   }
@@ -75,13 +78,8 @@ export class PushManager extends Controller {
       return;
     }
     open();
-    setTimeout(() => {
-      // The lists live in the tab shell; without it there is nothing to reload.
-      registry
-        .maybeFind(MessageController)
-        ?.getData()
-        .catch((e: unknown) => Log.e(`message lists not reloaded: ${String(e)}`));
-    }, RELOAD_DELAY_MS);
+    // The lists live in the tab shell; without it nobody listens and nothing reloads.
+    setTimeout(() => this.messageReload.refresh(), RELOAD_DELAY_MS);
   }
 
   override onClose(): void {

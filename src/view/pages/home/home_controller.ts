@@ -55,9 +55,15 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.global.homeOrg = this;
     this.state.dateStr.value = DateUtil.getCurrentTime('MMM dd');
     this.state.timeStr.value = DateUtil.getCurrentTime('  EEEE');
     this.state.dayTime.value = DateUtil.getCurrenTimeType();
+  }
+
+  override onClose(): void {
+    if (this.global.homeOrg === this) this.global.homeOrg = null;
+    super.onClose();
   }
 
   override onReady(): void {
