@@ -57,6 +57,12 @@ describe('calls from the host', () => {
     expect(stackNames()).toEqual([Routes.home]);
   });
 
+  it.each(['-73.985664,40.748441', '121,31'])('"getLocation" takes "%s"', async (point) => {
+    const { host, global } = await started();
+    await expect(host.invoke('getLocation', point)).resolves.toBeNull();
+    expect(global.location).toBe(point);
+  });
+
   it('"getLocation" stores the point the host reports; before that it is the default point', async () => {
     const { host, global } = await started();
     expect(global.location).toBe(config.defaultLocation);
@@ -72,6 +78,13 @@ describe('calls from the host', () => {
     ['nothing', null],
     ['a map', { lng: '120.2', lat: '30.1' }],
     ['a list', ['120.2', '30.1']],
+    ['one number', '120.2'],
+    ['three numbers', '120.2,30.1,5'],
+    ['words', 'east,north'],
+    ['a blank after the comma', '120.2, 30.1'],
+    ['a number with an exponent', '1e2,30.1'],
+    ['a query of its own', '120.2,30.1&extensions=all'],
+    ['the empty text', ''],
   ])('"getLocation" with %s is answered with an error and changes nothing', async (_label, args) => {
     const { host, global } = await started();
     await host.invoke('getLocation', '121.000000,31.000000');

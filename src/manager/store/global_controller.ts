@@ -20,6 +20,9 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A location as the host reports it: two decimal numbers, longitude first. */
+const LNG_LAT = /^-?\d+(?:\.\d+)?,-?\d+(?:\.\d+)?$/;
+
 /** The organisation the home tab holds; the home tab publishes itself while it lives. */
 export interface HomeOrg {
   readonly orgId: string | null;
@@ -129,8 +132,8 @@ export class GlobalController extends Controller {
       case 'pushToLogin':
         return afterNavigation(() => NavigatorUtil.goLogin());
       case 'getLocation':
-        if (typeof call.arguments !== 'string') {
-          throw new PlatformException('argument', '"getLocation" needs a text');
+        if (typeof call.arguments !== 'string' || !LNG_LAT.test(call.arguments)) {
+          throw new PlatformException('argument', '"getLocation" needs a text "lng,lat"');
         }
         Log.d(`getLocation:${call.arguments}`, '返回参数');
         this.location = call.arguments;

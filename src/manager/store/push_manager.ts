@@ -23,6 +23,15 @@ function describe(value: unknown): string {
   }
 }
 
+/** The "msgTypeCode" of a message, for the log. */
+function typeOf(message: unknown): string {
+  const code =
+    message !== null && typeof message === 'object'
+      ? (message as Record<string, unknown>).msgTypeCode
+      : undefined;
+  return typeof code === 'string' ? `"${code}"` : 'unknown';
+}
+
 /** Starts the push service, keeps the user-id alias and turns push messages into navigation. */
 export class PushManager extends Controller {
   /** Notified when the message lists should reload; the lists listen while they live. */
@@ -74,7 +83,8 @@ export class PushManager extends Controller {
       open = this.actionFor(PushMessage.fromJson(message));
     } catch (e) {
       if (!(e instanceof RecordFormatError)) throw e;
-      Log.e(`push message refused (${e.message}): ${describe(message)}`);
+      // The reason and the kind only: the content is the user's and stays out of the log.
+      Log.e(`push message refused (${e.message}), type ${typeOf(message)}`);
       return;
     }
     open();
