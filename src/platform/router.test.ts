@@ -12,6 +12,7 @@ const Page: ComponentType = () => null;
 const NotFound: ComponentType = () => null;
 
 class Owned extends Controller {
+  static readonly registryName = 'Owned';
   closes = 0;
   override onClose(): void {
     this.closes += 1;

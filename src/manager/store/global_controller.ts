@@ -44,6 +44,7 @@ function describe(value: unknown): string {
 
 /** The app's side of the native host, and the context several screens share. */
 export class GlobalController extends Controller {
+  static readonly registryName = 'GlobalController';
   /** Longitude and latitude joined by ",". */
   location: string = config.defaultLocation;
   currOrgId: string | null = null;

@@ -34,6 +34,7 @@ function typeOf(message: unknown): string {
 
 /** Starts the push service, keeps the user-id alias and turns push messages into navigation. */
 export class PushManager extends Controller {
+  static readonly registryName = 'PushManager';
   /** Notified when the message lists should reload; the lists listen while they live. */
   readonly messageReload = new Rx<null>(null);
 

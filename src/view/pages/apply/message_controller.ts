@@ -84,6 +84,7 @@ const TAG = 'MessageController';
 
 /** The messages tab: four paged lists of the current organisation, searched by title. */
 export class MessageController extends Controller {
+  static readonly registryName = 'MessageController';
   readonly state = new MessageState();
   readonly tabTitles: readonly string[] = ['通知公告', '隐患排查', '检查任务', '设备告警'];
   /** The last search; cleared by a pull-down, sent by load-more, highlighted in the items. */

@@ -38,6 +38,7 @@ const TAG = 'HomeController';
 
 /** The home tab: the user's organisations and the current one, modules, reminders, weather. */
 export class HomeController extends Controller {
+  static readonly registryName = 'HomeController';
   readonly global: GlobalController = registry.find(GlobalController);
   readonly state = new HomeState();
   orgList: MainOrg[] = [];
