@@ -39,6 +39,7 @@ export class Router {
   /** Navigation asked for before the router was ready, in the order it came. */
   private held: (() => void)[] = [];
   private drainQueued = false;
+  private startKey: string | null = null;
 
   configure(routes: readonly FlatRoute[], unknownRoute: FlatRoute): void {
     this.table = new Map(routes.map((r) => [r.name, r]));
@@ -46,9 +47,23 @@ export class Router {
     this.drainSoon();
   }
 
-  /** True once the route table is set and the first route has opened. */
+  /**
+   * True once the route table is set and a route has opened, and the app's start route
+   * (see `start`) has left the stack.
+   */
   get isReady(): boolean {
-    return this.unknown !== null && this.stack.value.length > 0;
+    const stack = this.stack.value;
+    return this.unknown !== null && stack.length > 0 && !stack.some((e) => e.key === this.startKey);
+  }
+
+  /**
+   * Opens the app's first route. Navigation asked from outside the screens (`whenReady`)
+   * waits until that route has left the stack, so start-up finishes first.
+   */
+  start<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    const result = this.resetTo<R>(name, options);
+    this.startKey = this.top()?.key ?? null;
+    return result;
   }
 
   /**
@@ -205,6 +220,7 @@ export class Router {
     this.results.clear();
     this.waiting.clear();
     this.held = [];
+    this.startKey = null;
   }
 
   private top(): StackEntry | undefined {
@@ -278,7 +294,7 @@ export class Router {
   private drainSoon(): void {
     if (this.drainQueued || this.held.length === 0 || !this.isReady) return;
     this.drainQueued = true;
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       this.drainQueued = false;
       while (this.isReady) {
         const next = this.held.shift();
