@@ -84,6 +84,7 @@ export class AppVantel {
         method,
         url: buildUrl(this.config.baseUrl, path, query),
         headers,
+        ...(body !== undefined && { timeout: this.config.uploadTimeout }),
         // An empty text rather than nothing, so the content type goes out on every request.
         data: body ?? '',
       });
