@@ -19,7 +19,7 @@ function buildOnce(): void {
   built = true;
   nav.configure(AppPages.routes, AppPages.unknownRoute);
   GlobalBinding.dependencies();
-  if (nav.stack.value.length === 0) void nav.resetTo(Routes.splash);
+  if (nav.stack.value.length === 0) void nav.start(Routes.splash);
 }
 
 /** The application root: route stack, then overlays and the loading host above every screen. */

@@ -35,6 +35,7 @@ function packageVersion(): string | null {
 
 /** The personal tab: the account record, the app's version, the organisation switch, sign-out. */
 export class MineController extends Controller {
+  static readonly registryName = 'MineController';
   /** The level code of the organisation last chosen in this tab's switch. */
   orgLevelCode: string | null = null;
   version: string | null = null;
