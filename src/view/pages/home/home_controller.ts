@@ -39,6 +39,7 @@ const TAG = 'HomeController';
 
 /** The home tab: the user's organisations and the current one, modules, reminders, weather. */
 export class HomeController extends Controller {
+  static readonly registryName = 'HomeController';
   readonly global: GlobalController = registry.find(GlobalController);
   readonly state = new HomeState();
   /** One page per tap: a reminder's notice, or the scanner (also while the camera is asked for). */
@@ -58,9 +59,15 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.global.homeOrg = this;
     this.state.dateStr.value = DateUtil.getCurrentTime('MMM dd');
     this.state.timeStr.value = DateUtil.getCurrentTime('  EEEE');
     this.state.dayTime.value = DateUtil.getCurrenTimeType();
+  }
+
+  override onClose(): void {
+    if (this.global.homeOrg === this) this.global.homeOrg = null;
+    super.onClose();
   }
 
   override onReady(): void {

@@ -12,6 +12,7 @@ export class WelcomeState {
 }
 
 export class WelcomeController extends Controller {
+  static readonly registryName = 'WelcomeController';
   readonly state = new WelcomeState();
 
   private readonly startFlight = new SingleFlight();
