@@ -188,6 +188,26 @@ describe('SMS-code countdown', () => {
   );
 });
 
+describe('one sign-in at a time', () => {
+  it.each([
+    ['the password button twice', (c: LoginController) => [c.login(), c.login()]],
+    ['the code button and the completion key', (c: LoginController) => [c.phoneLogin(), c.phoneLogin()]],
+    ['both tabs', (c: LoginController) => [c.login(), c.phoneLogin()]],
+  ])('%s while the first runs: one request, one route change', async (_case, signIn) => {
+    server.faults.set('/vexa-app/login', { delayMs: 100, times: 1 });
+    const controller = makeController();
+    controller.accountController.value = ZHANG.account;
+    controller.passwordController.value = DEMO_PASSWORD;
+    controller.phoneController.value = ZHANG.phone;
+    controller.codeController.value = SMS_CODE;
+    const replace = jest.spyOn(nav, 'replace');
+    await Promise.all(signIn(controller));
+    expect(server.to('/login')).toHaveLength(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe(Routes.home);
+  });
+});
+
 describe('answers that arrive after the screen closed', () => {
   it('a code answer starts no countdown and shows nothing', async () => {
     server.faults.set(`/vexa-app${CODE_PATH}`, { delayMs: 100, times: 1 });

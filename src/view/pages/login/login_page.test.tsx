@@ -160,26 +160,6 @@ describe('signing in', () => {
     expect(registry.isRegistered(LoginController)).toBe(false);
   });
 
-  it.each([
-    ['account', 'password'],
-    ['code', 'code'],
-  ])('taps on the %s tab\'s "登 录" and its completion key while signing in send one request', async (tab, key) => {
-    server.faults.set('/vexa-app/login', { delayMs: 200, times: 1 });
-    await openLogin();
-    if (tab === 'code') {
-      fireEvent.press(screen.getByTestId('login-tab-1'));
-      fireEvent.changeText(field('code'), SMS_CODE);
-    } else {
-      fireEvent.changeText(field('password'), DEMO_PASSWORD);
-    }
-    fireEvent.press(screen.getByTestId(`login-submit-${tab}`));
-    fireEvent.press(screen.getByTestId(`login-submit-${tab}`));
-    fireEvent(field(key), 'submitEditing');
-    expect(await screen.findByTestId(HOME_TEST_ID)).toBeTruthy();
-    expect(server.seen.filter((r) => r.url.startsWith('/vexa-app/login'))).toHaveLength(1);
-    expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.home]);
-  });
-
   it("a wrong password shows the server's message and stays", async () => {
     await openLogin();
     fireEvent.changeText(field('password'), 'nope');
