@@ -179,6 +179,8 @@ export class MessageController extends Controller {
       for (const type of TAB_TYPES) {
         this[FIELDS[type].pageNum] = 1;
         const response = await REQUESTS[type](searchStr, { page: 1 });
+        // Lists that have closed (a sign-out) ask for nothing more.
+        if (!this.isOpen) return;
         if (!response.ok) continue;
         const { items, page } = readPage(type, response);
         this.setList(type, items);

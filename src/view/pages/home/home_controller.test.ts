@@ -558,6 +558,20 @@ describe('the organisation switch', () => {
   });
 });
 
+describe('a tab that closes during its first load', () => {
+  it('asks for nothing more once the organisations answer', async () => {
+    server.faults.set(onServer(ORGS), { delayMs: 150, times: 1 });
+    const home = startHome();
+    const load = home.getOrgData({ isFirst: true });
+    await eventually(() => rig.whats().includes(`GET ${ORGS}`));
+    registry.delete(HomeController);
+    await load;
+    await rig.idle();
+    expect(rig.whats()).toEqual([`GET ${ORGS}`, `answered ${ORGS}`]);
+    expect(LoadingUtil.current.value).toBeNull();
+  });
+});
+
 describe('reminders and the scanner', () => {
   beforeEach(() => {
     const Page = () => null;

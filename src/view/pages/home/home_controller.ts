@@ -83,10 +83,14 @@ export class HomeController extends Controller {
     LoadingUtil.show();
     if (isFirst) {
       const response = await HomeApi.getOrgInfo();
-      if (response.ok) this.takeLoginOrg(response.entityList, response.data?.loginOrg);
+      if (response.ok && this.isOpen)
+        this.takeLoginOrg(response.entityList, response.data?.loginOrg);
     }
     LoadingUtil.dismiss();
+    // A sign-out (an HTTP 401 among them) may have closed the tab: it asks for nothing more.
+    if (!this.isOpen) return 'succ';
     await this._getModuleData(this.orgId ?? '');
+    if (!this.isOpen) return 'succ';
     this._getLocation().catch((e: unknown) => Log.d(`position: ${String(e)}`, TAG));
     this._getTodayNotice().catch((e: unknown) => Log.d(`reminders: ${String(e)}`, TAG));
     return 'succ';
@@ -106,6 +110,7 @@ export class HomeController extends Controller {
       this.makeCurrent(org);
       // The organisation has changed whatever the load does, so the lists follow it.
       await this.getOrgData({ isFirst: false }).catch((e: unknown) => logStop('switch', e));
+      if (!this.isOpen) return;
       this.reloadMessages();
       this.update([HomeUpdateIds.levelChange]);
     }
