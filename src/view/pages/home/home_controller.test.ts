@@ -559,6 +559,22 @@ describe('the organisation switch', () => {
 });
 
 describe('a tab that closes during its first load', () => {
+  it('looks up no address once the location permission is answered', async () => {
+    let answer: (status: 'granted') => void = () => {};
+    const location = new FakeLocationService({ permission: 'denied' });
+    jest
+      .spyOn(location, 'requestPermission')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const home = startHome(location);
+    const looking = home._getLocation();
+    await eventually(() => location.asked.includes('hasPermission'));
+    registry.delete(HomeController);
+    answer('granted');
+    await looking;
+    await rig.idle();
+    expect(rig.whats().filter((w) => w.startsWith('regeo') || w.startsWith('GET'))).toEqual([]);
+  });
+
   it('asks for nothing more once the organisations answer', async () => {
     server.faults.set(onServer(ORGS), { delayMs: 150, times: 1 });
     const home = startHome();

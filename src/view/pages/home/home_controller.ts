@@ -144,9 +144,11 @@ export class HomeController extends Controller {
     // The web build stands in for the host, which finds the position; the browser's own
     // location service and permission play no part.
     if (Platform.OS !== 'web' && !(await this.locationAllowed())) return;
+    // The tab may have closed while the permission was asked: it looks up no address.
+    if (!this.isOpen) return;
     const answer =
       Platform.OS === 'ios' ? await this.addressOfDevice() : await this.addressOfHostLocation();
-    if (answer === null) return;
+    if (answer === null || !this.isOpen) return;
     this.locationResponse = answer;
     if (answer.status !== 200) return;
     let address: City_location;
