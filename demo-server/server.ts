@@ -17,6 +17,7 @@ import { loginRoutes } from './routes/login';
 import { mapRoutes } from './routes/map';
 import { messagesRoutes } from './routes/messages';
 import { mineRoutes } from './routes/mine';
+import { webFrontRoutes } from './routes/web_front';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
 import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
@@ -33,6 +34,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   messagesRoutes,
   mineRoutes,
   accountRoutes,
+  webFrontRoutes,
 ];
 
 export interface BuildOptions {

@@ -12,6 +12,7 @@ import { ChangePasswordPage } from '@/view/pages/mine/change_password/change_pas
 import { ChangePhonePage } from '@/view/pages/mine/change_phone/change_phone_page';
 import { ProjectDetailPage } from '@/view/pages/mine/project_detail/project_detail_page';
 import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
+import { FileDownloadPage } from '@/view/pages/module/file_download/file_download_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
@@ -55,6 +56,7 @@ export class AppPages {
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },
     { name: Routes.filePreview, page: HtmlPage },
+    { name: Routes.fileDownload, page: FileDownloadPage },
   ];
 
   static readonly routes: readonly FlatRoute[] = flattenRoutes(AppPages.tree);
