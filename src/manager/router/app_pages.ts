@@ -16,6 +16,7 @@ import { FileDownloadPage } from '@/view/pages/module/file_download/file_downloa
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
+import { WebViewPage } from '@/view/pages/webView/web_view_page';
 import { WelcomeBinding } from '@/view/pages/welcome/welcome_controller';
 import { WelcomePage } from '@/view/pages/welcome/welcome_page';
 
@@ -52,6 +53,7 @@ export class AppPages {
         { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
         { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
         { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
+        { name: '/web', page: WebViewPage },
       ],
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },
