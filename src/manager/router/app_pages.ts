@@ -3,6 +3,8 @@ import { RouteWelcomeMiddleware } from '@/manager/middlewares/route_welcome_midd
 import type { FlatRoute, RouteEntry } from '@/platform/routes';
 import { flattenRoutes } from '@/platform/routes';
 import { PhotoPreviewPage } from '@/view/component/photo_preview/photo_preview_page';
+import { ScanPage } from '@/view/component/qrscan/scan_page';
+import { ScanSurePage } from '@/view/component/scan_sure/scan_sure_page';
 import { ApplicationBinding } from '@/view/pages/application/application_binding';
 import { ApplicationPage } from '@/view/pages/application/application_page';
 import { NoticeDetailPage } from '@/view/pages/apply/notice_detail_page';
@@ -59,6 +61,8 @@ export class AppPages {
     { name: Routes.photoBrowser, page: PhotoPreviewPage },
     { name: Routes.filePreview, page: HtmlPage },
     { name: Routes.fileDownload, page: FileDownloadPage },
+    { name: Routes.qrScan, page: ScanPage },
+    { name: Routes.scanSure, page: ScanSurePage },
   ];
 
   static readonly routes: readonly FlatRoute[] = flattenRoutes(AppPages.tree);
