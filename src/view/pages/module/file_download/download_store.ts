@@ -40,8 +40,14 @@ export const downloadStore: DownloadStore = {
     const task = File.createDownloadTask(url, target, {
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
     });
-    const file = await task.downloadAsync();
-    if (file === null) throw new Error('download paused');
+    try {
+      const file = await task.downloadAsync();
+      if (file === null) throw new Error('download paused');
+    } catch (e) {
+      // A transfer that broke off may leave its first bytes behind.
+      if (entryAt(path).isFile) new File(path).delete();
+      throw e;
+    }
   },
   async open(path) {
     const file = new File(path);
