@@ -34,6 +34,8 @@ export const config = {
   connectTimeout: 60000,
   sendTimeout: 60000,
   receiveTimeout: 60000,
+  /** The photo upload carries up to several phone photos over a site connection. */
+  uploadTimeout: 300000,
   contentType: 'application/json; charset=utf-8',
   dateLocale: 'zh-cn',
   designWidth: 375,

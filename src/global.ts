@@ -29,6 +29,7 @@ export class Global {
       connectTimeout: config.connectTimeout,
       sendTimeout: config.sendTimeout,
       receiveTimeout: config.receiveTimeout,
+      uploadTimeout: config.uploadTimeout,
     });
     registry.put(HttpClient, new HttpClient(new AppVantel(httpConfig)));
     registry.put(ConfigStore, new ConfigStore());

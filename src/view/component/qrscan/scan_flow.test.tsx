@@ -14,6 +14,11 @@ import { resetPlatform } from '@/test_support/render_app';
 import { ScanSurePage } from '@/view/component/scan_sure/scan_sure_page';
 import { HomeApi } from '@/view/pages/home/home_api';
 import { DEMO_PASSWORD, signedIn } from '@/view/pages/home/home_test_kit';
+import {
+  fakeAppTimers,
+  noticeOver,
+  until as untilSettled,
+} from '@/view/pages/mine/account_test_kit';
 
 import { DEMO_QR_CODE } from '../../../../demo-server/fixtures/qr_login';
 import {
@@ -273,19 +278,29 @@ describe('the confirmation', () => {
   });
 
   it('stays after a refusal; a back action first closes the snack bar, "登录" may be tapped again', async () => {
-    act(() => void nav.push(Routes.scanSure, { arguments: 'LCQH-UNKNOWN' }));
-    await screen.findByText('登录');
-    await act(async () => fireEvent.press(screen.getByText('登录')));
-    await until(() => overlays.snackbar.value !== null);
-    expect(overlays.snackbar.value).toEqual({ title: '二维码扫描信息', message: MSG_QR_EXPIRED });
-    fireEvent.press(screen.getByTestId('scan-sure-back'));
-    expect(overlays.snackbar.value).toBeNull();
-    expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
-    await act(async () => fireEvent.press(screen.getByText('登录')));
-    await until(() => steps.length === 2);
-    expect(steps).toEqual(['accept LCQH-UNKNOWN', 'accept LCQH-UNKNOWN']);
-    fireEvent.press(screen.getByText('取消'));
-    expect(stackNames()).toEqual([Routes.home]);
+    fakeAppTimers();
+    try {
+      act(() => void nav.push(Routes.scanSure, { arguments: 'LCQH-UNKNOWN' }));
+      await screen.findByText('登录');
+      fireEvent.press(screen.getByText('登录'));
+      await untilSettled(() => overlays.snackbar.value !== null);
+      expect(overlays.snackbar.value).toEqual({ title: '二维码扫描信息', message: MSG_QR_EXPIRED });
+      // The HTTP layer's toast takes every touch for its two seconds; the snack bar stays on.
+      await noticeOver();
+      fireEvent.press(screen.getByTestId('scan-sure-back'));
+      expect(overlays.snackbar.value).toBeNull();
+      expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
+      fireEvent.press(screen.getByText('登录'));
+      await untilSettled(() => steps.length === 2 && overlays.snackbar.value !== null);
+      expect(steps).toEqual(['accept LCQH-UNKNOWN', 'accept LCQH-UNKNOWN']);
+      await noticeOver();
+      fireEvent.press(screen.getByText('取消'));
+      expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
+      fireEvent.press(screen.getByText('取消'));
+      expect(stackNames()).toEqual([Routes.home]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('refuses a code that was not reported first', async () => {

@@ -32,6 +32,7 @@ export const galleryPicker: PicturePicker = async () => {
 
 /** The scanner: the camera or a gallery picture, the tone, and the report of the code. */
 export class ScanLogic extends Controller {
+  static readonly registryName = 'ScanLogic';
   /** False while a result is being handled: the camera's later results are dropped. */
   scanController = { active: true };
   pickedImage: string | null = null;

@@ -7,6 +7,7 @@ import { HomeApi } from '@/view/pages/home/home_api';
 
 /** The confirmation of a web sign-in whose code the scanner reported. */
 export class ScanSurelogic extends Controller {
+  static readonly registryName = 'ScanSurelogic';
   loginQrCode: string | null = null;
   readonly sending = new SingleFlight();
 

@@ -168,6 +168,7 @@ function byteCount(base64: string): Uint8Array {
 
 /** The in-app web page: its address, the script channels, the page callbacks and the menu. */
 export class X5WebViewController extends Controller {
+  static readonly registryName = 'X5WebViewController';
   webUrl = '';
   /** True once the web view has been created. */
   readonly webViewCreated = new Rx(false);

@@ -70,6 +70,7 @@ function textArgument(args: unknown, key: string): string {
 
 /** The download page: one attachment into the app's storage, shown with the system's viewer. */
 export class FileDownloadLogic extends Controller {
+  static readonly registryName = 'FileDownloadLogic';
   fileName = '';
   fileUrl = '';
   fileType = '';
