@@ -28,6 +28,7 @@ import {
 } from '../../../../demo-server/routes/web_front';
 import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
 import { call, tokenFor } from '../../../../demo-server/test_client';
+import { SAME_CODE_PAUSE_MS } from './scan_logic';
 import { ScanPage } from './scan_page';
 
 jest.mock('expo-camera', () => ({
@@ -178,6 +179,19 @@ describe('the scanner', () => {
     cameraReports('x');
     await screen.findByText('登录');
     expect(steps).toEqual(['tone', 'tone over', `report ${DEMO_QR_CODE}`]);
+  });
+
+  it('does not send a refused code again while the camera still sees it, but does later', async () => {
+    await openScanner();
+    await cameraReads('LCQH-UNKNOWN');
+    cameraReports('LCQH-UNKNOWN');
+    await pause(100);
+    expect(steps).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + SAME_CODE_PAUSE_MS);
+    cameraReports('LCQH-UNKNOWN');
+    await until(() => steps.length === 6);
+    expect(steps.slice(3)).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
   });
 
   it('reports the code even when the tone cannot be loaded', async () => {

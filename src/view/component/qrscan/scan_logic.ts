@@ -19,6 +19,12 @@ export const TONE_LIMIT_MS = 3000;
 
 export const SCAN_SNACK_TITLE = '二维码扫描信息';
 
+/**
+ * The camera keeps reporting the code it sees: the same text is reported again only after
+ * this long, so a refused code held in front of the camera is not sent over and over.
+ */
+export const SAME_CODE_PAUSE_MS = 3000;
+
 /** Picks one picture from the gallery; null when the user cancels. */
 export type PicturePicker = () => Promise<string | null>;
 
@@ -38,6 +44,7 @@ export class ScanLogic extends Controller {
   pickedImage: string | null = null;
   player: AudioPlayer | null = null;
   private readonly handling = new SingleFlight();
+  private lastCamera: { text: string; at: number } | null = null;
 
   constructor(
     readonly imagePicker: PicturePicker = galleryPicker,
@@ -62,12 +69,17 @@ export class ScanLogic extends Controller {
   /** A code from the camera: the tone, then the report. */
   onScanCamera(text: string): Promise<void> {
     if (!this.scanController.active) return Promise.resolve();
+    const last = this.lastCamera;
+    if (last !== null && last.text === text && Date.now() - last.at < SAME_CODE_PAUSE_MS) {
+      return Promise.resolve();
+    }
     return this.handling.run(async () => {
       this.scanController.active = false;
       try {
         await this.playTone();
         await this._startWebLogin(text);
       } finally {
+        this.lastCamera = { text, at: Date.now() };
         this.scanController.active = true;
       }
     });
