@@ -324,6 +324,12 @@ describe('the page callbacks', () => {
   });
 });
 
+it('blocks nothing when the blocked prefix is set empty', async () => {
+  jest.replaceProperty(config, 'webBlockedPrefix', '');
+  await open();
+  expect(webView().onShouldStartLoadWithRequest({ url: `${WEB}/#/channels` })).toBe(true);
+});
+
 describe('the menu', () => {
   it('offers its seven items; "二维码" waits for the web view', () => {
     const controller = new X5WebViewController({ url: 'x' });

@@ -305,7 +305,9 @@ export class X5WebViewController extends Controller {
 
   /** The navigation filter: true lets the page load. */
   onNavigationRequest(url: string): boolean {
-    if (url.startsWith(config.webBlockedPrefix)) {
+    const blocked = config.webBlockedPrefix;
+    // An empty setting blocks nothing rather than everything.
+    if (blocked !== '' && url.startsWith(blocked)) {
       console.log(`blocking navigation to ${url}`);
       return false;
     }
