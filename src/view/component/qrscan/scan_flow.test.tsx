@@ -28,7 +28,7 @@ import {
 } from '../../../../demo-server/routes/web_front';
 import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
 import { call, tokenFor } from '../../../../demo-server/test_client';
-import { SAME_CODE_PAUSE_MS } from './scan_logic';
+import { SAME_CODE_PAUSE_MS, ScanLogic } from './scan_logic';
 import { ScanPage } from './scan_page';
 
 jest.mock('expo-camera', () => ({
@@ -192,6 +192,17 @@ describe('the scanner', () => {
     cameraReports('LCQH-UNKNOWN');
     await until(() => steps.length === 6);
     expect(steps.slice(3)).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
+  });
+
+  it('reports the code when the tone never reports its end', async () => {
+    jest.replaceProperty(ScanLogic, 'toneLimitMs', 50);
+    player.play.mockImplementation(() => {
+      steps.push('tone');
+    });
+    await openScanner();
+    await cameraReads(DEMO_QR_CODE);
+    await screen.findByText('登录');
+    expect(steps).toEqual(['tone', `report ${DEMO_QR_CODE}`]);
   });
 
   it('reports the code even when the tone cannot be loaded', async () => {

@@ -14,9 +14,6 @@ import { decodeQrFromPicture } from './qr_decoder';
 // The asset of FilePathUtil.getMediaResourcesPath(); the bundler needs the literal path.
 const SCAN_TONE = require('../../../../assets/multi_media/warning_tone.mp3') as number;
 
-/** A tone that never reports its end must not hold the sign-in back. */
-export const TONE_LIMIT_MS = 3000;
-
 export const SCAN_SNACK_TITLE = '二维码扫描信息';
 
 /**
@@ -39,6 +36,8 @@ export const galleryPicker: PicturePicker = async () => {
 /** The scanner: the camera or a gallery picture, the tone, and the report of the code. */
 export class ScanLogic extends Controller {
   static readonly registryName = 'ScanLogic';
+  /** A tone that never reports its end must not hold the sign-in back longer than this. */
+  static toneLimitMs = 3000;
   /** False while a result is being handled: the camera's later results are dropped. */
   scanController = { active: true };
   pickedImage: string | null = null;
@@ -149,7 +148,7 @@ export class ScanLogic extends Controller {
     if (player === null) return;
     try {
       await new Promise<void>((resolve) => {
-        const limit = setTimeout(done, TONE_LIMIT_MS);
+        const limit = setTimeout(done, ScanLogic.toneLimitMs);
         const subscription = player.addListener('playbackStatusUpdate', (status) => {
           if (status.didJustFinish) done();
         });

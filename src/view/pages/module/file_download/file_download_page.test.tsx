@@ -188,6 +188,27 @@ describe('the page', () => {
     expect(store.transfers).toHaveLength(1);
   });
 
+  it('creates a missing save folder before anything is downloaded into it', async () => {
+    let created = () => {};
+    const gate = new Promise<void>((resolve) => {
+      created = resolve;
+    });
+    const create = store.createDirectory.bind(store);
+    store.createDirectory = async (path) => {
+      await gate;
+      await create(path);
+    };
+    act(() => void nav.push(Routes.fileDownload, { arguments: pdf }));
+    fireEvent.press(await screen.findByText('下载文件'));
+    await act(async () => undefined);
+    expect(store.transfers).toEqual([]);
+    await act(async () => created());
+    fireEvent.press(screen.getByText('下载文件'));
+    await screen.findByText('正在下载 ...');
+    expect(store.folders.has(FOLDER)).toBe(true);
+    expect(store.transfer.path.startsWith(`${FOLDER}/`)).toBe(true);
+  });
+
   it('saves a name with separators directly in the folder and shows it unchanged', async () => {
     await open({ ...pdf, title: '../用户/配置' });
     expect(screen.getByTestId('file-download-name').props.children).toBe('../用户/配置');
