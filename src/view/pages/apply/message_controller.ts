@@ -97,7 +97,7 @@ export class MessageController extends Controller {
   checkList: TroubleshootModel[] = [];
 
   readonly noticeRefreshController = new RefreshListController();
-  /** One detail page per tap on a notice. */
+  /** One page per tap on a notice or an alarm. */
   private readonly openFlight = new SingleFlight();
   private readonly reloadFlight = new SingleFlight();
   readonly troubleshootRefreshController = new RefreshListController();
@@ -267,9 +267,15 @@ export class MessageController extends Controller {
           .catch((e: unknown) => Log.e(`pushNativeWebView: ${String(e)}`));
         return;
       }
-      case 'check':
-        // No page of the app or the host shows an equipment alarm yet.
+      case 'check': {
+        const alarm = item as TroubleshootModel;
+        void this.openFlight.run(() =>
+          nav.push(Routes.web, {
+            arguments: { moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id },
+          }),
+        );
         return;
+      }
     }
   }
 
