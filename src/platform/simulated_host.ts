@@ -30,6 +30,12 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * The module grid's path of the safety evaluation. The host opens that module in the app
+ * ("pushSafeStandardModule") rather than in its web view.
+ */
+export const SAFETY_MODULE_PATH = 'safe-evaluation/index';
+
 /** Keys the app sends that do not travel in the page address. */
 const NOT_IN_ADDRESS = new Set(['token', 'moduleIndexUrl', 'webBaseUrl']);
 
@@ -48,6 +54,10 @@ export function webModuleUrl(context: Readonly<Record<string, unknown>>): string
   const page = `${base.replace(/\/+$/, '')}/#/${path.replace(/^\/+/, '')}`;
   if (query === '') return page;
   return `${page}${path.includes('?') ? '&' : '?'}${query}`;
+}
+
+function isSafetyModule(path: unknown): boolean {
+  return typeof path === 'string' && path.replace(/^\/+/, '') === SAFETY_MODULE_PATH;
 }
 
 /**
@@ -138,6 +148,10 @@ export class SimulatedHost implements HostTransport {
       case 'pushNativeWebView':
         return (args) => {
           if (!isMap(args)) throw new PlatformException('argument', 'pushNativeWebView needs a map');
+          if (isSafetyModule(args.moduleIndexUrl)) {
+            this.later(() => this.invoke('pushSafeStandardModule'));
+            return null;
+          }
           this.openWebModule?.(webModuleUrl(args), args);
           return null;
         };
