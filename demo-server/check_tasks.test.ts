@@ -7,6 +7,7 @@ import {
 } from './fixtures/check';
 import {
   CALCULATE_PATH,
+  CHECK_RESET_PATH,
   CONTENT_PATH,
   FINISH_PATH,
   LEVEL_TWO_PATH,
@@ -134,4 +135,10 @@ it.each([
   [0, 'decimal', '0.0'],
 ] as const)('writes %p tenths in the %s style as %s', (tenths, style, text) => {
   expect(scoreText(tenths, style)).toBe(text);
+});
+
+it('puts every task back as the fixtures have it on a reset', async () => {
+  await send('POST', START_PATH, zhang, [['groupProjectId', TASK_BINJIANG_QUARTER]]);
+  expect((await call(server, 'DELETE', CHECK_RESET_PATH)).json?.status).toBe(true);
+  expect((await list(zhang, '')).map((t) => t.projectStatus)).toEqual([0, 0, 1, 1]);
 });

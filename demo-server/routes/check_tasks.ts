@@ -28,6 +28,8 @@ export const CALCULATE_PATH = `${API_PATH}/rccd/normInspectTask/calculateScore`;
 export const FINISH_PATH = `${API_PATH}/rccd/normInspectTask/finish`;
 export const LEVEL_TWO_PATH = `${API_PATH}/rccd/norm-task-checklist/levelTow`;
 export const CONTENT_PATH = `${API_PATH}/norm/problem/getContent`;
+/** Test control: DELETE puts every task back as the fixtures have it (browser tests start so). */
+export const CHECK_RESET_PATH = '/__check_tasks';
 
 export const MSG_NO_TASK = '检查任务不存在';
 export const MSG_NOT_LEADER = '仅检查组组长可操作该检查任务';
@@ -64,15 +66,24 @@ export interface TaskState {
   modifyTime: string;
 }
 
-/** The tasks of one server, with what starting, scoring and finishing changed. */
-export class CheckStore {
-  readonly tasks: TaskState[] = TASK_FIXTURES.map((fixture) => ({
+function freshTasks(): TaskState[] {
+  return TASK_FIXTURES.map((fixture) => ({
     fixture,
     projectStatus: fixture.projectStatus,
     deductions: new Map(Object.entries(fixture.deductions ?? {}).map(([k, v]) => [k, tenths(v)])),
     totals: fixture.totals ?? null,
     modifyTime: fixture.modifyTime,
   }));
+}
+
+/** The tasks of one server, with what starting, scoring and finishing changed. */
+export class CheckStore {
+  readonly tasks: TaskState[] = freshTasks();
+
+  /** Back to the fixtures: every task as it was when the server started. */
+  reset(): void {
+    this.tasks.splice(0, this.tasks.length, ...freshTasks());
+  }
 
   task(id: string): TaskState | undefined {
     return this.tasks.find((t) => t.fixture.id === id);
@@ -213,6 +224,11 @@ const isEnvelope = (value: TaskState | Envelope): value is Envelope => 'code' in
 
 export const checkTaskRoutes: RouteModule = (app, { state }: RouteContext) => {
   const store = checkStoreOf(state);
+
+  app.delete(CHECK_RESET_PATH, async () => {
+    store.reset();
+    return ok();
+  });
 
   app.get(TASK_LIST_PATH, async (request, reply) => {
     const user = signedInUser(request);

@@ -75,16 +75,8 @@ function confirmDialog(): void {
 /** Re-reads the server's task in its current state. */
 const serverTask = (id: string) => checkStoreOf(server.state).task(id)!;
 
-/** Resets the tasks that a test started or ended. */
-function restoreTask(id: string): void {
-  const task = serverTask(id);
-  task.projectStatus = task.fixture.projectStatus;
-  task.totals = task.fixture.totals ?? null;
-}
-
-afterEach(() => {
-  for (const id of [TASK_BINJIANG_QUARTER, TASK_CHENGXI_MONTHLY]) restoreTask(id);
-});
+// Every test starts from the fixtures' tasks.
+afterEach(() => checkStoreOf(server.state).reset());
 
 describe('the task list', () => {
   it('is a guarded route of the app under "/home", beside the module pages below it', () => {
