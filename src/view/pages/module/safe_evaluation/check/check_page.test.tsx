@@ -28,7 +28,7 @@ import {
   overlayText,
   stackNames,
   until,
-} from './check_test_kit';
+} from './check_tasks_test_kit';
 
 const LIST = '/api/rccd/normInspectTask/list';
 const START = '/api/rccd/norm-task-checklist/startInspect';

@@ -45,6 +45,7 @@ function TabRow({ logic }: { logic: CheckLogic }) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={tab.testID}
             onPress={() => void logic.selectCheck(tab.flag)}
             style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}

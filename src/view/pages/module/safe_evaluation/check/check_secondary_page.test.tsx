@@ -15,7 +15,7 @@ import {
 import { LEVEL_TWO_PATH } from '../../../../../../demo-server/routes/check_tasks';
 import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { APP_HEADERS, call, tokenFor } from '../../../../../../demo-server/test_client';
-import { type CheckRig, checkRig, DEMO_PASSWORD, openModule, stackNames } from './check_test_kit';
+import { type CheckRig, checkRig, DEMO_PASSWORD, openModule, stackNames } from './check_tasks_test_kit';
 
 const LEVEL_TWO = '/api/rccd/norm-task-checklist/levelTow';
 

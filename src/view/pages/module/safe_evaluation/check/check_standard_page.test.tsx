@@ -7,7 +7,7 @@ import { Routes } from '@/manager/router/route_names';
 import { CONTENT_FIXTURES } from '../../../../../../demo-server/fixtures/check';
 import { CONTENT_PATH } from '../../../../../../demo-server/routes/check_tasks';
 import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
-import { type CheckRig, checkRig, DEMO_PASSWORD, openModule, stackNames } from './check_test_kit';
+import { type CheckRig, checkRig, DEMO_PASSWORD, openModule, stackNames } from './check_tasks_test_kit';
 
 const CONTENT = '/api/norm/problem/getContent';
 const CHILD = CONTENT_FIXTURES[0];
