@@ -146,17 +146,19 @@ test('the evaluation content of a child item opens from its checklist', async ({
     .filter({ hasText: '第一检查组' })
     .click();
   await expectRoute(page, SECONDARY);
-  await routeView(page, SECONDARY).getByRole('button', { name: '安全管理', exact: true }).click();
+  await routeView(page, SECONDARY)
+    .getByRole('button', { name: '扣件式钢管脚手架', exact: true })
+    .click();
   await expect(page.getByTestId(/^route:/).last()).toBeVisible();
   test.skip(
     await routeView(page, '/not_found').isVisible(),
     'the checklist detail is not in the route tree yet',
   );
   await expectRoute(page, DETAIL);
-  await routeView(page, DETAIL).getByRole('button', { name: '考评内容' }).first().click();
+  await routeView(page, DETAIL).getByRole('link', { name: '考评内容' }).first().click();
   await expectRoute(page, STANDARD);
   const standard = routeView(page, STANDARD);
-  await expect(standard.getByText('安全生产责任制', { exact: false }).first()).toBeVisible();
-  await expect(standard.getByText(/安全生产责任制应经责任人签字确认/)).toBeVisible();
+  await expect(standard.getByTestId('check-standard-title')).toContainText('专项施工方案');
+  await expect(standard.getByText(/架体搭设应编制专项施工方案/)).toBeVisible();
   await shot(page, 'check-standard');
 });

@@ -14,6 +14,7 @@ import {
   LEVEL_TWO_FIXTURES,
   levelTwoItemId,
   type ProjectStatus,
+  SCAFFOLD_PLAN_CONTENTS,
   type ScoreStyle,
   TASK_FIXTURES,
   type TaskFixture,
@@ -317,7 +318,9 @@ export const checkTaskRoutes: RouteModule = (app, { state }: RouteContext) => {
   });
 
   app.get(CONTENT_PATH, async (request, reply) => {
-    const found = CONTENT_FIXTURES.find((c) => c.id === queryText(request, 'levelId'));
+    const found = [...CONTENT_FIXTURES, ...SCAFFOLD_PLAN_CONTENTS].find(
+      (c) => c.id === queryText(request, 'levelId'),
+    );
     if (found === undefined) return send(reply, fail(MSG_NO_CONTENT));
     return send(reply, ok({ content: found.content }));
   });
