@@ -74,6 +74,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The inspection task list: two tabs, starting and ending tasks, opening one. */
 export class CheckLogic extends Controller {
+  static readonly registryName = 'CheckLogic';
   /** The pending tab "待检查" is selected; false: "已完成". */
   readonly isPending = new Rx(true);
   readonly dataReady = new DataReady();

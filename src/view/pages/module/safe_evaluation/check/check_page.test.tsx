@@ -24,6 +24,7 @@ import {
   type CheckRig,
   checkRig,
   DEMO_PASSWORD,
+  noticeOver,
   openModule,
   overlayText,
   stackNames,
@@ -171,6 +172,7 @@ describe('the task list', () => {
       await until(() => LoadingUtil.current.value?.kind !== 'loading');
       expect(isSelected(shown)).toBe(true);
       expect(isSelected(target)).toBe(false);
+      await noticeOver();
       act(() => fireEvent.press(card(index)));
       await screen.findByTestId('route:/home/check/secondary');
       expect(rig.global.isPending).toBe(editable);
@@ -337,10 +339,13 @@ describe('starting and ending', () => {
     await openList();
     act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
     expect(within(dialog()!).getByText('是否确认开始检查？')).toBeTruthy();
-    confirmDialog();
+    // Two taps that land before the screen has changed.
+    const button = within(dialog()!).getByTestId('alert-dialog-confirm');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(dialog()).toBeNull();
-    act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
-    confirmDialog();
     await until(() => screen.queryByTestId('check-task-0-end') !== null);
     expect(sentTo(START)).toHaveLength(1);
   });

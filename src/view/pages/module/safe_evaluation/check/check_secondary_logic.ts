@@ -22,6 +22,7 @@ function totalText(r: JsonReader, key: string): string {
 
 /** The level-2 items of the open task; read-only (opened from the completed tab) with its totals. */
 export class CheckSecondaryLogic extends Controller {
+  static readonly registryName = 'CheckSecondaryLogic';
   readonly state = new CheckSecondaryState();
   readonly dataReady = new DataReady();
   /** Copied from the open-task context once: the mode holds for the page's life. */

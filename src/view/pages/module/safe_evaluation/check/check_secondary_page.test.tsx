@@ -15,7 +15,14 @@ import {
 import { LEVEL_TWO_PATH } from '../../../../../../demo-server/routes/check_tasks';
 import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { APP_HEADERS, call, tokenFor } from '../../../../../../demo-server/test_client';
-import { type CheckRig, checkRig, DEMO_PASSWORD, openModule, stackNames } from './check_tasks_test_kit';
+import {
+  type CheckRig,
+  checkRig,
+  DEMO_PASSWORD,
+  noticeOver,
+  openModule,
+  stackNames,
+} from './check_tasks_test_kit';
 
 const LEVEL_TWO = '/api/rccd/norm-task-checklist/levelTow';
 
@@ -117,6 +124,7 @@ describe('the secondary tasks', () => {
     await arrange();
     await openTask(TASK_CHENGXI_MONTHLY, true);
     await screen.findByText('暂无清单');
+    await noticeOver();
     await act(async () => fireEvent.press(screen.getByTestId('check-secondary-empty')));
     await screen.findByTestId('check-secondary-item-0', {}, { timeout: 4000 });
     expect(rig.sent).toHaveLength(2);

@@ -20,6 +20,7 @@ function argument(args: unknown, key: string): string {
 
 /** The evaluation content of one child item of the checklist. */
 export class CheckStandardLogic extends Controller {
+  static readonly registryName = 'CheckStandardLogic';
   readonly dataReady = new DataReady();
   /** The content text of the last load, or "error". */
   readonly content = new Rx('');

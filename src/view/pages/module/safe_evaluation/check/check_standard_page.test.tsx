@@ -7,7 +7,14 @@ import { Routes } from '@/manager/router/route_names';
 import { CONTENT_FIXTURES } from '../../../../../../demo-server/fixtures/check';
 import { CONTENT_PATH } from '../../../../../../demo-server/routes/check_tasks';
 import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
-import { type CheckRig, checkRig, DEMO_PASSWORD, openModule, stackNames } from './check_tasks_test_kit';
+import {
+  type CheckRig,
+  checkRig,
+  DEMO_PASSWORD,
+  noticeOver,
+  openModule,
+  stackNames,
+} from './check_tasks_test_kit';
 
 const CONTENT = '/api/norm/problem/getContent';
 const CHILD = CONTENT_FIXTURES[0];
@@ -73,6 +80,7 @@ it.each([
   arrange();
   await open({ id: CHILD.id, title: '安全生产责任制 (10.0分)' });
   await screen.findByText('暂无内容');
+  await noticeOver();
   await act(async () => fireEvent.press(screen.getByTestId('check-standard-empty')));
   await screen.findByText(CHILD.content, {}, { timeout: 4000 });
   expect(rig.sent).toHaveLength(2);

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LoadingUtil } from '@/common/utils/loading_util';
+import { LoadingUtil, NOTICE_MS } from '@/common/utils/loading_util';
 import type { HttpClient } from '@/manager/api/vantel_network/http_client';
 import type { QueryParams } from '@/manager/api/vantel_network/request_url';
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
@@ -94,6 +94,12 @@ export async function openModule(route: string = Routes.check, args?: unknown): 
 /** The text of the overlay that shows now (toast, error or success notice), or null. */
 export function overlayText(): string | null {
   return LoadingUtil.current.value?.text ?? null;
+}
+
+/** Waits out the notice that shows now, as a user must: while it shows it takes every touch. */
+export async function noticeOver(): Promise<void> {
+  if (LoadingUtil.current.value === null) return;
+  await until(() => LoadingUtil.current.value === null, NOTICE_MS + 1000);
 }
 
 /** Waits until `check` holds, letting requests and rendering go on. */
