@@ -19,6 +19,7 @@ import {
   MSG_REQUEST_TIMEOUT,
 } from './messages';
 import { accountRoutes } from './routes/account';
+import { checkTaskRoutes } from './routes/check_tasks';
 import { controlRoutes } from './routes/control';
 import { forgetPasswordRoutes } from './routes/forget_password';
 import { homeRoutes } from './routes/home';
@@ -44,6 +45,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   accountRoutes,
   problemFileRoutes,
+  checkTaskRoutes,
   webFrontRoutes,
 ];
 

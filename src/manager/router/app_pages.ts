@@ -15,6 +15,10 @@ import { ChangePhonePage } from '@/view/pages/mine/change_phone/change_phone_pag
 import { ProjectDetailPage } from '@/view/pages/mine/project_detail/project_detail_page';
 import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
 import { FileDownloadPage } from '@/view/pages/module/file_download/file_download_page';
+import { CheckPage } from '@/view/pages/module/safe_evaluation/check/check_page';
+import { CheckSecondaryBinding } from '@/view/pages/module/safe_evaluation/check/check_secondary_logic';
+import { CheckSecondaryPage } from '@/view/pages/module/safe_evaluation/check/check_secondary_page';
+import { CheckStandardPage } from '@/view/pages/module/safe_evaluation/check/check_standard_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
@@ -55,6 +59,20 @@ export class AppPages {
         { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
         { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
         { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
+        {
+          name: '/check',
+          page: CheckPage,
+          // The module's pages, one line each, named from "/home/check" down.
+          children: [
+            {
+              name: '/secondary',
+              page: CheckSecondaryPage,
+              binding: CheckSecondaryBinding,
+              transition: 'rightToLeft',
+            },
+            { name: '/secondary/detail/standard', page: CheckStandardPage },
+          ],
+        },
         { name: '/web', page: WebViewPage },
       ],
     },
