@@ -194,7 +194,7 @@ export class CheckLogic extends Controller {
       LoadingUtil.showToast(MSG_TASK_INCOMPLETE);
       return;
     }
-    const response = await CheckAPI.calculateScore(id, inspectionTaskId);
+    const response = await CheckAPI.calculateScore(inspectionTaskId, id);
     if (!response.ok || !this.isOpen) return;
     const totals = readTotals(response.data);
     if (totals === null) {
