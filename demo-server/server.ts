@@ -10,6 +10,7 @@ import { requestPath } from './context';
 import { fail, ok } from './envelope';
 import { MSG_NOT_FOUND } from './messages';
 import { accountRoutes } from './routes/account';
+import { checklistRoutes } from './routes/checklist';
 import { controlRoutes } from './routes/control';
 import { forgetPasswordRoutes } from './routes/forget_password';
 import { homeRoutes } from './routes/home';
@@ -35,6 +36,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   accountRoutes,
   problemFileRoutes,
+  checklistRoutes,
 ];
 
 export interface BuildOptions {
