@@ -50,8 +50,8 @@ test('search, switch a standard off and on, expand a child', async ({ page }) =>
   await openChecklist(page);
   const view = detail(page);
 
-  const standardSwitch = view.getByRole('switch', { name: '施工方案 有无' });
-  const childSwitch = view.getByRole('switch', { name: '方案交底 有无' });
+  const standardSwitch = view.getByRole('switch', { name: '施工方案 有无', exact: true });
+  const childSwitch = view.getByRole('switch', { name: '方案交底 有无', exact: true });
   await expect(standardSwitch).toBeChecked();
   await standardSwitch.click();
   await expect(standardSwitch).not.toBeChecked();
@@ -68,7 +68,7 @@ test('search, switch a standard off and on, expand a child', async ({ page }) =>
   await shot(page, 'checklist-expanded');
 
   await view.getByLabel('请输入搜索内容').fill('扫地杆');
-  await view.getByLabel('搜索').click();
+  await view.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(view.getByTestId('check-standard-header')).toHaveText('立杆基础  共(50.0)分');
   await expect(view.getByTestId('check-left-pane').getByText('施工方案')).toHaveCount(0);
   await view.getByTestId(`check-child-row-${child(2, 3)}`).click();
@@ -106,6 +106,7 @@ test('a deduction of 2 shows -2.0 on the criterion and 2.0 when it is opened aga
 test('a score that is not a plain decimal is refused and nothing is recorded', async ({ page }) => {
   await openChecklist(page);
   const view = detail(page);
+  await view.getByTestId('check-left-pane').getByText('立杆基础').click();
   await view.getByTestId(`check-child-row-${child(2, 1)}`).click();
   const button = view.getByTestId(`check-criterion-button-${child(2, 1)}-c1`);
   await button.click();
