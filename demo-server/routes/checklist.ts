@@ -37,6 +37,22 @@ const AUDIT = {
 /** The checklists of one server, changed by its switches and deductions. */
 export class ChecklistStore {
   readonly lists: ChecklistFixture[] = checklistFixtures();
+  /** Answers of the list request by level, keyword and presence, until the next change. */
+  private readonly answers = new Map<string, string>();
+
+  /** The answer for `key`, built once until a switch or a deduction changes the checklists. */
+  answer(key: string, build: () => unknown): string {
+    let text = this.answers.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(build());
+      this.answers.set(key, text);
+    }
+    return text;
+  }
+
+  changed(): void {
+    this.answers.clear();
+  }
 
   list(levelId: string): ChecklistFixture | undefined {
     return this.lists.find((l) => l.levelId === levelId);
@@ -185,32 +201,38 @@ function standardJson(list: ChecklistFixture, standard: StandardFixture, keyword
 /** A deduction as the app types it: digits with an optional point and fraction ("0." too). */
 const DEDUCTION = /^(?:\d+\.?\d*|\.\d+)$/;
 
+function inspectList(list: ChecklistFixture | undefined, keyword: string, presence: string) {
+  if (list === undefined) return ok({ standardList: [], shouldScore: 0, deductScore: 0, score: 0 });
+  const standards = list.standards
+    .filter((s) => presence === '' || s.haveOrNot === presence)
+    .filter((s) => s.children.some((child) => child.criteria.some((c) => matches(c, keyword))));
+  let should = 0;
+  let deduct = 0;
+  for (const s of list.standards) {
+    const f = standardFigures(s);
+    should += f.should;
+    deduct += f.deduct;
+  }
+  return ok({
+    standardList: standards.map((s) => standardJson(list, s, keyword)),
+    shouldScore: round1(should),
+    deductScore: round1(deduct),
+    score: round1(should - deduct),
+  });
+}
+
 export const checklistRoutes: RouteModule = (app, { state }) => {
   const store = checklistStoreOf(state);
 
-  app.get(INSPECT_LIST_PATH, async (request) => {
-    const list = store.list(queryText(request, 'search_EQ_levelId'));
-    if (list === undefined) return ok({ standardList: [], shouldScore: 0, deductScore: 0, score: 0 });
+  // A level holds up to thousands of child items: the answer is built once per change.
+  app.get(INSPECT_LIST_PATH, async (request, reply) => {
+    const levelId = queryText(request, 'search_EQ_levelId');
     const keyword = queryText(request, 'search_LIKE_scoreStandard');
     const presence = queryText(request, 'search_EQ_haveOrNot');
-    const standards = list.standards
-      .filter((s) => presence === '' || s.haveOrNot === presence)
-      .filter((s) => s.children.some((child) => child.criteria.some((c) => matches(c, keyword))));
-    let should = 0;
-    let deduct = 0;
-    for (const s of list.standards) {
-      const f = standardFigures(s);
-      should += f.should;
-      deduct += f.deduct;
-    }
-    return ok({
-      standardList: standards.map((s) => standardJson(list, s, keyword)),
-      shouldScore: round1(should),
-      deductScore: round1(deduct),
-      score: round1(should - deduct),
-    });
+    const key = JSON.stringify([levelId, keyword, presence]);
+    const text = store.answer(key, () => inspectList(store.list(levelId), keyword, presence));
+    return reply.type('application/json; charset=utf-8').send(text);
   });
-
   app.get(DETAIL_INFO_PATH, async (request) => {
     const found = store.child(queryText(request, 'levelId'));
     if (found === undefined) return okList([]);
@@ -229,11 +251,13 @@ export const checklistRoutes: RouteModule = (app, { state }) => {
       // The children follow their standard, as the checklist shows them.
       standard.haveOrNot = status;
       for (const child of standard.children) child.haveOrNot = status;
+      store.changed();
       return ok();
     }
     const found = store.child(id);
     if (found === undefined) return fail(MSG_NO_ITEM);
     found[1].haveOrNot = status;
+    store.changed();
     return ok();
   });
 
@@ -244,6 +268,7 @@ export const checklistRoutes: RouteModule = (app, { state }) => {
     if (!DEDUCTION.test(text)) return fail(MSG_BAD_DEDUCTION);
     criterion.deductPoints = Number(text);
     criterion.remark = queryText(request, 'remark');
+    store.changed();
     return ok();
   });
 };
