@@ -76,22 +76,22 @@ it('the large checklist holds 2,000 child items, 1,000 under its first standard'
 });
 
 it('deductions and switches change the totals', async () => {
-  expect(await totals()).toEqual([200, 0, 200]);
+  expect(await totals()).toEqual([100, 0, 100]);
   expect(await unqualified(`${K1}-c1`, '2', '未编制方案')).toMatchObject({ status: true });
   expect(await unqualified(`${K1}-c2`, '0.', '')).toMatchObject({ status: true });
-  expect(await totals()).toEqual([200, 2, 198]);
+  expect(await totals()).toEqual([100, 2, 98]);
   await haveOrNot(K1, '0');
-  expect(await totals()).toEqual([190, 0, 190]);
+  expect(await totals()).toEqual([95, 0, 95]);
   await haveOrNot(S1, '0');
-  expect(await totals()).toEqual([150, 0, 150]);
+  expect(await totals()).toEqual([75, 0, 75]);
   expect(getStandardList((await inspectList(LEVEL_SCAFFOLD, '', '1')).standardList)).toHaveLength(3);
   await haveOrNot(S1, '1');
-  expect(await totals()).toEqual([200, 2, 198]);
+  expect(await totals()).toEqual([100, 2, 98]);
 });
 
 it.each(['NaN', '1e2', '-1', '', 'abc'])('refuses the deduction %j', async (points) => {
   expect(await unqualified(`${K1}-c1`, points)).toMatchObject({ status: false, message: MSG_BAD_DEDUCTION });
-  expect(await totals()).toEqual([200, 0, 200]);
+  expect(await totals()).toEqual([100, 0, 100]);
 });
 
 it('the search keeps the standards and children with a matching criterion', async () => {

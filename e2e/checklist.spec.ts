@@ -14,8 +14,9 @@ import {
 
 const DETAIL = '/home/check/secondary/detail';
 const SCORE = '/home/check/secondary/detail/score';
-const LEVEL = 'lv2-scaffold';
-const TASK = { groupProjectId: 'gp-binjiang-2026-12', inspectTaskId: 'it-2026-12-monthly' };
+/** The scaffold item of the task in progress led by the demo account (demo-server/fixtures). */
+const LEVEL = '1750000000000000203';
+const TASK = { groupProjectId: '1740000000000000103', inspectTaskId: '1740000000000000013' };
 
 test.beforeEach(async ({ context, request }) => {
   await clearFaults(request);
@@ -39,7 +40,7 @@ async function openChecklist(page: Page): Promise<void> {
     [TASK, DETAIL, LEVEL] as const,
   );
   await expectRoute(page, DETAIL);
-  await expect(detail(page).getByTestId('check-standard-header')).toHaveText('施工方案  共(50.0)分');
+  await expect(detail(page).getByTestId('check-standard-header')).toHaveText('施工方案  共(25.0)分');
 }
 
 const detail = (page: Page) => routeView(page, DETAIL);
@@ -69,7 +70,7 @@ test('search, switch a standard off and on, expand a child', async ({ page }) =>
 
   await view.getByLabel('请输入搜索内容').fill('扫地杆');
   await view.getByRole('button', { name: '搜索', exact: true }).click();
-  await expect(view.getByTestId('check-standard-header')).toHaveText('立杆基础  共(50.0)分');
+  await expect(view.getByTestId('check-standard-header')).toHaveText('立杆基础  共(25.0)分');
   await expect(view.getByTestId('check-left-pane').getByText('施工方案')).toHaveCount(0);
   await view.getByTestId(`check-child-row-${child(2, 3)}`).click();
   await expect(view.getByText('未按规范要求设置纵、横向扫地杆')).toBeVisible();

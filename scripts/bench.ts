@@ -4,14 +4,18 @@
 // its children's) shown, as the median of several runs, then the ratio large/small.
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { LEVEL_LARGE, LEVEL_SCAFFOLD } from '../demo-server/fixtures/checklist';
+import { CHECKLIST_TASK, LEVEL_LARGE, LEVEL_SCAFFOLD } from '../demo-server/fixtures/checklist';
 
 const SERVER = process.env.E2E_SERVER_ORIGIN ?? 'http://127.0.0.1:18060';
 const WEB = process.env.E2E_WEB_ORIGIN ?? 'http://127.0.0.1:18081';
 const CHROMIUM = process.env.CHROMIUM_PATH;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DETAIL = '/home/check/secondary/detail';
-const TASK = { isPending: true, groupProjectId: 'gp-binjiang-2026-12', inspectTaskId: 'it-2026-12-monthly' };
+const TASK = {
+  isPending: true,
+  groupProjectId: CHECKLIST_TASK.groupProjectId,
+  inspectTaskId: CHECKLIST_TASK.inspectTaskId,
+};
 
 interface Figures {
   firstRows: number;

@@ -6,7 +6,7 @@ import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 
-import { LEVEL_SCAFFOLD } from '../../../../../../demo-server/fixtures/checklist';
+import { CHECKLIST_TASK, LEVEL_SCAFFOLD } from '../../../../../../demo-server/fixtures/checklist';
 import {
   DETAIL_INFO_PATH,
   HAVE_OR_NOT_PATH,
@@ -80,7 +80,7 @@ describe('the first load', () => {
     expect(rig.sent(INSPECT_LIST)).toEqual([
       {
         path: INSPECT_LIST,
-        groupProjectId: 'gp-binjiang-2026-12',
+        groupProjectId: CHECKLIST_TASK.groupProjectId,
         search_LIKE_scoreStandard: '',
         search_EQ_haveOrNot: '',
         search_EQ_levelId: LEVEL_SCAFFOLD,
@@ -90,8 +90,8 @@ describe('the first load', () => {
     for (const title of ['施工方案', '立杆基础', '架体与建筑结构拉结', '杆件间距与剪刀撑']) {
       expect(left.getByText(title)).toBeTruthy();
     }
-    expect(header()).toBe('施工方案  共(50.0)分');
-    expect(screen.getByText('专项施工方案 (10.0分)')).toBeTruthy();
+    expect(header()).toBe('施工方案  共(25.0)分');
+    expect(screen.getByText('专项施工方案 (5.0分)')).toBeTruthy();
     expect(standardSwitch().props.value).toBe(true);
     expect(screen.queryByTestId('score-card-shouldScore')).toBeNull();
   });
@@ -102,7 +102,7 @@ describe('the first load', () => {
     expect(screen.getByText('暂无清单')).toBeTruthy();
     fireEvent.press(screen.getByTestId('check-detail-empty'));
     await rig.settle();
-    await until(() => screen.queryByText('施工方案  共(50.0)分') !== null);
+    await until(() => screen.queryByText('施工方案  共(25.0)分') !== null);
     expect(rig.sent(INSPECT_LIST)).toHaveLength(2);
   });
 
@@ -117,8 +117,8 @@ describe('the first load', () => {
   it('selecting a standard shows its child items', async () => {
     await open();
     fireEvent.press(screen.getByTestId('check-standard-1'));
-    expect(header()).toBe('立杆基础  共(50.0)分');
-    expect(screen.getByText('基础承载力 (10.0分)')).toBeTruthy();
+    expect(header()).toBe('立杆基础  共(25.0)分');
+    expect(screen.getByText('基础承载力 (5.0分)')).toBeTruthy();
   });
 });
 
@@ -134,8 +134,8 @@ describe('the present switches', () => {
         path: HAVE_OR_NOT,
         search_EQ_id: S1,
         search_EQ_status: '0',
-        search_EQ_inspectGroupProjectId: 'gp-binjiang-2026-12',
-        search_EQ_inspectTaskId: 'it-2026-12-monthly',
+        search_EQ_inspectGroupProjectId: CHECKLIST_TASK.groupProjectId,
+        search_EQ_inspectTaskId: CHECKLIST_TASK.inspectTaskId,
       },
     ]);
     expect(standardSwitch().props.value).toBe(false);
@@ -264,10 +264,10 @@ describe('the search', () => {
   it('keeps the selection within a shorter list', async () => {
     await open();
     fireEvent.press(screen.getByTestId('check-standard-3'));
-    expect(header()).toBe('杆件间距与剪刀撑  共(50.0)分');
+    expect(header()).toBe('杆件间距与剪刀撑  共(25.0)分');
     await searchFor('扫地杆');
     expect(registry.find(CheckDetailLogic).leftIndex).toBe(0);
-    expect(header()).toBe('立杆基础  共(50.0)分');
+    expect(header()).toBe('立杆基础  共(25.0)分');
   });
 
   it('a search that matches nothing shows "无搜索内容" and keeps the search box', async () => {
@@ -316,7 +316,7 @@ describe('leaving the page', () => {
     await screen.findByText(CONTENT);
     expect(stack()).toEqual([Routes.checkSecondary, Routes.checkDetail, Routes.checkStandard]);
     expect(push).toHaveBeenLastCalledWith(Routes.checkStandard, {
-      arguments: { id: child(1, 2), title: '方案交底 (10.0分)' },
+      arguments: { id: child(1, 2), title: '方案交底 (5.0分)' },
     });
     await act(async () => nav.back());
     fireEvent.press(screen.getByTestId('check-detail-issues'));
