@@ -81,7 +81,10 @@ export class CheckDetailLogic extends Controller {
         ? (args as Record<string, unknown>).standardLevelId
         : undefined;
     this.standardLevelId = typeof level === 'string' ? level : '';
-    void this.dataReady.track(() => this.getData());
+    // A fault that escapes the load still ends the wait: the page shows what the state holds.
+    this.dataReady.track(() => this.getData()).catch((e: unknown) => {
+      Log.e(`checklist load failed: ${String(e)}`);
+    });
   }
 
   /** The standard whose child items the right pane shows. */
