@@ -51,6 +51,7 @@ function totalText(reader: JsonReader, key: string): string {
  * so each row redraws only when its own record is new.
  */
 export class CheckDetailLogic extends Controller {
+  static readonly registryName = 'CheckDetailLogic';
   editable = false;
   groupProjectId = '';
   inspectionTaskId = '';

@@ -33,6 +33,7 @@ function argumentText(args: Record<string, unknown>, key: string): string | null
 
 /** The deduction of one failed criterion: points and remark, sent to the server. */
 export class CheckScoreLogic extends Controller {
+  static readonly registryName = 'CheckScoreLogic';
   editable = false;
   projectStandardInfoId: string | null = null;
   inspectionItemId: string | null = null;

@@ -15,6 +15,7 @@ import {
   DEMO_PASSWORD,
   ISSUES,
   NEW_ISSUE,
+  noticeOver,
   openChecklist,
   stack,
 } from './check_test_kit';
@@ -139,6 +140,7 @@ describe('a deduction', () => {
     expect(LoadingUtil.current.value?.text).toBe('扣分保存失败');
     expect(stack()).toEqual([Routes.checkSecondary, Routes.checkDetail, Routes.checkScore]);
     expect(field().props.value).toBe('4');
+    await noticeOver();
     await confirm();
     expect(rig.sent(UNQUALIFIED)).toHaveLength(2);
     expect(stack()).toEqual([Routes.checkSecondary, Routes.checkDetail]);

@@ -3,7 +3,7 @@
 // checklist and deduction pages above a stand-in secondary-task page.
 import { act, screen } from '@testing-library/react-native';
 
-import { LoadingUtil } from '@/common/utils/loading_util';
+import { LoadingUtil, NOTICE_MS } from '@/common/utils/loading_util';
 import { HttpClient } from '@/manager/api/vantel_network/http_client';
 import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
 import { Routes } from '@/manager/router/route_names';
@@ -112,6 +112,11 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
     if (Date.now() > end) throw new Error('condition not reached in time');
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
+}
+
+/** Waits out the notice that shows now, as a user must: while it shows it takes every touch. */
+export async function noticeOver(): Promise<void> {
+  await until(() => LoadingUtil.current.value === null, NOTICE_MS + 1000);
 }
 
 /** The names on the route stack, bottom first. */
