@@ -47,6 +47,11 @@ const detail = (page: Page) => routeView(page, DETAIL);
 const score = (page: Page) => routeView(page, SCORE);
 const child = (s: number, k: number) => `${LEVEL}-s${s}-k${k}`;
 
+/** Taps a child row on its expand mark, clear of the row's "考评内容" link. */
+async function expandChild(page: Page, id: string): Promise<void> {
+  await detail(page).getByTestId(`check-child-mark-${id}`).click();
+}
+
 test('search, switch a standard off and on, expand a child', async ({ page }) => {
   await openChecklist(page);
   const view = detail(page);
@@ -63,7 +68,7 @@ test('search, switch a standard off and on, expand a child', async ({ page }) =>
   await expect(childSwitch).toBeChecked();
   await expect(childSwitch).toBeEnabled();
 
-  await view.getByTestId(`check-child-row-${child(1, 2)}`).click();
+  await expandChild(page, child(1, 2));
   await expect(view.getByText('搭设前未进行安全技术交底')).toBeVisible();
   await expect(view.getByTestId(`check-criterion-${child(1, 2)}-c2`).getByText('(次要)')).toBeVisible();
   await shot(page, 'checklist-expanded');
@@ -72,7 +77,7 @@ test('search, switch a standard off and on, expand a child', async ({ page }) =>
   await view.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(view.getByTestId('check-standard-header')).toHaveText('立杆基础  共(25.0)分');
   await expect(view.getByTestId('check-left-pane').getByText('施工方案')).toHaveCount(0);
-  await view.getByTestId(`check-child-row-${child(2, 3)}`).click();
+  await expandChild(page, child(2, 3));
   await expect(view.getByText('未按规范要求设置纵、横向扫地杆')).toBeVisible();
   await expect(view.getByText('扫地杆未与立杆连接')).toBeVisible();
   await shot(page, 'checklist-search');
@@ -81,7 +86,7 @@ test('search, switch a standard off and on, expand a child', async ({ page }) =>
 test('a deduction of 2 shows -2.0 on the criterion and 2.0 when it is opened again', async ({ page }) => {
   await openChecklist(page);
   const view = detail(page);
-  await view.getByTestId(`check-child-row-${child(1, 1)}`).click();
+  await expandChild(page, child(1, 1));
   const button = view.getByTestId(`check-criterion-button-${child(1, 1)}-c3`);
   await expect(button).toHaveText('不合格');
   await button.click();
@@ -108,7 +113,7 @@ test('a score that is not a plain decimal is refused and nothing is recorded', a
   await openChecklist(page);
   const view = detail(page);
   await view.getByTestId('check-left-pane').getByText('立杆基础').click();
-  await view.getByTestId(`check-child-row-${child(2, 1)}`).click();
+  await expandChild(page, child(2, 1));
   const button = view.getByTestId(`check-criterion-button-${child(2, 1)}-c1`);
   await button.click();
 
