@@ -19,6 +19,7 @@ const TASK = {
 
 interface Figures {
   firstRows: number;
+  request: number;
   switchShown: number;
 }
 
@@ -32,15 +33,20 @@ async function token(): Promise<string> {
 
 // Page-side code goes in as text: tsx wraps named functions in a helper the page does not have.
 
-/** Opens the checklist of `level` and resolves with the milliseconds until its first child row is drawn. */
-function openAndTime(page: Page, level: string): Promise<number> {
+/**
+ * Opens the checklist of `level`; resolves with the milliseconds until its first child row is
+ * drawn and those of its list request (sending to the last byte of the answer).
+ */
+function openAndTime(page: Page, level: string): Promise<[number, number]> {
   const args = JSON.stringify([TASK, DETAIL, { standardLevelId: level }]);
   return page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
     window.__plumeApp.openTask(...${args});
     const poll = () => {
-      if (document.querySelector('[data-testid^="check-child-row-"]') !== null) resolve(performance.now() - start);
-      else requestAnimationFrame(poll);
+      if (document.querySelector('[data-testid^="check-child-row-"]') === null) return requestAnimationFrame(poll);
+      const shown = performance.now() - start;
+      const load = performance.getEntriesByType('resource').filter((e) => e.name.includes('/inspectList?')).pop();
+      resolve([shown, load === undefined ? NaN : load.responseEnd - load.startTime]);
     };
     poll();
   })`);
@@ -81,10 +87,11 @@ async function measure(browser: Browser, signIn: string, level: string): Promise
   await page.getByTestId('route:/home').waitFor();
   await page.waitForFunction(() => '__plumeApp' in window);
   const opens: number[] = [];
+  const requests: number[] = [];
   const switches: number[] = [];
   // The first run warms the bundle's lazy paths and is not counted.
   for (let run = 0; run <= RUNS; run++) {
-    const opened = await openAndTime(page, level);
+    const [opened, request] = await openAndTime(page, level);
     // Wait for the loading overlay of the previous tap to go before the next one.
     await page.waitForTimeout(50);
     const off = await switchAndTime(page);
@@ -92,13 +99,14 @@ async function measure(browser: Browser, signIn: string, level: string): Promise
     const on = await switchAndTime(page);
     if (run > 0) {
       opens.push(opened);
+      requests.push(request);
       switches.push(off, on);
     }
     await page.getByTestId('default-app-bar-back').last().click();
     await page.getByTestId(`route:${DETAIL}`).waitFor({ state: 'detached' });
   }
   await context.close();
-  return { firstRows: median(opens), switchShown: median(switches) };
+  return { firstRows: median(opens), request: median(requests), switchShown: median(switches) };
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -115,8 +123,10 @@ async function main(): Promise<void> {
     const small = await measure(browser, signIn, LEVEL_SCAFFOLD);
     const large = await measure(browser, signIn, LEVEL_LARGE);
     console.log(`runs per figure: ${RUNS} (medians)`);
-    console.log(`checklist of 20 child items:    first rows ${ms(small.firstRows)}, switch shown ${ms(small.switchShown)}`);
-    console.log(`checklist of 2,000 child items: first rows ${ms(large.firstRows)}, switch shown ${ms(large.switchShown)}`);
+    const line = (f: Figures) =>
+      `first rows ${ms(f.firstRows)} (its request ${ms(f.request)}), switch shown ${ms(f.switchShown)}`;
+    console.log(`checklist of 20 child items:    ${line(small)}`);
+    console.log(`checklist of 2,000 child items: ${line(large)}`);
     console.log(
       `large/small: first rows ${(large.firstRows / small.firstRows).toFixed(2)}x, switch shown ${(large.switchShown / small.switchShown).toFixed(2)}x`,
     );

@@ -26,6 +26,8 @@ const FAILED_TEXT = '#597BF9';
 const MINOR = '#FF7417';
 const MAJOR = '#FF4E17';
 const DIVIDER = '#E5E5E5';
+/** Screens of rows kept drawn around the visible ones: a switch then redraws a few dozen rows, not thousands. */
+const WINDOW = 5;
 
 /** The mark before a criterion's text: "(次要)", "(重要)" or none. */
 export function KeyPointMark({ keyPoint }: { keyPoint: string | null | undefined }) {
@@ -202,6 +204,7 @@ function LeftPane({ logic }: { logic: CheckDetailLogic }) {
         <StandardRow title={item.title} index={index} selected={index === logic.leftIndex} onSelect={select} />
       )}
       ItemSeparatorComponent={Separator}
+      windowSize={WINDOW}
       testID="check-left-pane"
     />
   );
@@ -226,6 +229,7 @@ function RightPane({ logic }: { logic: CheckDetailLogic }) {
       renderItem={({ item, index }) => (
         <ChildRow child={item} index={index} editable={logic.editable} standardPresent={present} logic={logic} />
       )}
+      windowSize={WINDOW}
       testID="check-right-pane"
     />
   );
