@@ -53,11 +53,9 @@ export class AppPages {
         { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
         { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
         { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
-        {
-          name: '/check/secondary/detail',
-          page: CheckDetailPage,
-          children: [{ name: '/score', page: CheckScorePage }],
-        },
+        // The checklist and its scoring, one line each, named from "/home" down.
+        { name: '/check/secondary/detail', page: CheckDetailPage, transition: 'rightToLeft' },
+        { name: '/check/secondary/detail/score', page: CheckScorePage },
       ],
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },
