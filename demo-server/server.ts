@@ -28,6 +28,7 @@ import { mapRoutes } from './routes/map';
 import { messagesRoutes } from './routes/messages';
 import { mineRoutes } from './routes/mine';
 import { problemFileRoutes } from './routes/problem_files';
+import { webFrontRoutes } from './routes/web_front';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
 import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
@@ -44,6 +45,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   accountRoutes,
   problemFileRoutes,
+  webFrontRoutes,
   checklistRoutes,
 ];
 
