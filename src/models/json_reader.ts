@@ -199,6 +199,21 @@ export type TableFields<T extends FieldTable, Required extends boolean = false> 
     : KindValue<E[1]> | null;
 };
 
+/** The keys every platform record opens with: its id, who made and changed it, and its version. */
+export const BASE_RECORD_KEYS = [
+  ['id', 'text'],
+  ['createUserId', 'text'],
+  ['createUserName', 'text'],
+  ['createTime', 'text'],
+  ['createIp', 'text'],
+  ['modifyUserId', 'text'],
+  ['modifyUserName', 'text'],
+  ['modifyTime', 'text'],
+  ['modifyIp', 'text'],
+  ['version', 'int'],
+  ['efficient', 'flag'],
+] as const satisfies FieldTable;
+
 /**
  * Reads every key of `table` from one object: a required key must hold a value of its kind,
  * any other may also be absent or null (read as null).

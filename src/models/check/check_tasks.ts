@@ -1,4 +1,5 @@
 import {
+  BASE_RECORD_KEYS,
   type FieldTable,
   type JsonObject,
   readList,
@@ -9,17 +10,7 @@ import {
 
 /** Every key of a task, in the order `toJson` writes them; all of them may be absent or null. */
 const KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['inspectionTaskId', 'text'],
   ['inspectionTaskName', 'text'],
   ['inspectionGroupId', 'text'],

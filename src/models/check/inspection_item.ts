@@ -1,4 +1,5 @@
 import {
+  BASE_RECORD_KEYS,
   type FieldTable,
   type JsonObject,
   readList,
@@ -9,17 +10,7 @@ import {
 
 /** The 26 keys shared by the three records, in the order they are read and written. */
 const KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['inspectGroupProjectId', 'text'],
   ['projectId', 'text'],
   ['projectName', 'text'],

@@ -1,4 +1,5 @@
 import {
+  BASE_RECORD_KEYS,
   type FieldTable,
   type JsonObject,
   JsonReader,
@@ -62,17 +63,7 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** The criterion keys in the order they are read and written; all required. */
 const CRITERION_KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['standardInfoId', 'text'],
   ['belongCode', 'text'],
   ['belongId', 'text'],
