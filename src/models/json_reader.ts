@@ -51,42 +51,48 @@ export class JsonReader {
   ) {}
 
   static of(json: unknown, record: string): JsonReader {
-    if (json === null || typeof json !== 'object' || Array.isArray(json) || isLosslessNumber(json)) {
+    if (
+      json === null ||
+      typeof json !== 'object' ||
+      Array.isArray(json) ||
+      isLosslessNumber(json)
+    ) {
       throw new RecordFormatError(record, '(record)', 'an object', json);
     }
     return new JsonReader(json as JsonObject, record);
   }
 
   has(key: string): boolean {
-    return this.json[key] !== undefined && this.json[key] !== null;
+    const v = this.value(key);
+    return v !== undefined && v !== null;
   }
 
   /** The raw value of a key whose content is read by someone else (any type). */
   raw(key: string): unknown {
-    return this.json[key] ?? null;
+    return this.value(key) ?? null;
   }
 
   str(key: string): string {
-    const v = this.json[key];
+    const v = this.value(key);
     if (typeof v !== 'string') this.fail(key, 'a text', v);
     return v;
   }
 
   strOrNull(key: string): string | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') this.fail(key, 'a text or null', v);
     return v;
   }
 
   bool(key: string): boolean {
-    const v = this.json[key];
+    const v = this.value(key);
     if (typeof v !== 'boolean') this.fail(key, 'a flag', v);
     return v;
   }
 
   boolOrNull(key: string): boolean | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'boolean') this.fail(key, 'a flag or null', v);
     return v;
@@ -94,13 +100,13 @@ export class JsonReader {
 
   /** An integer key: a decimal literal such as 1.0 fails the record. */
   int(key: string): number {
-    const v = this.json[key];
+    const v = this.value(key);
     if (!isNumberValue(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer', v);
     return Number(v);
   }
 
   intOrNull(key: string): number | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!isNumberValue(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer or null', v);
     return Number(v);
@@ -108,13 +114,13 @@ export class JsonReader {
 
   /** Any number, as a plain number. */
   num(key: string): number {
-    const v = this.json[key];
+    const v = this.value(key);
     if (!isNumberValue(v)) this.fail(key, 'a number', v);
     return Number(v);
   }
 
   numOrNull(key: string): number | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!isNumberValue(v)) this.fail(key, 'a number or null', v);
     return Number(v);
@@ -122,13 +128,13 @@ export class JsonReader {
 
   /** A number kept as the server wrote it, for showing totals. */
   numText(key: string): string {
-    const v = this.json[key];
+    const v = this.value(key);
     if (!isNumberValue(v)) this.fail(key, 'a number', v);
     return numberText(v);
   }
 
   numTextOrNull(key: string): string | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!isNumberValue(v)) this.fail(key, 'a number or null', v);
     return numberText(v);
@@ -136,29 +142,34 @@ export class JsonReader {
 
   /** A nested object read by `read`. */
   obj<T>(key: string, read: (json: unknown) => T): T {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) this.fail(key, 'an object', v);
     return read(v);
   }
 
   objOrNull<T>(key: string, read: (json: unknown) => T): T | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     return read(v);
   }
 
   /** A list whose elements are read by `read`; the first bad element fails the record. */
   list<T>(key: string, read: (json: unknown) => T): T[] {
-    const v = this.json[key];
+    const v = this.value(key);
     if (!Array.isArray(v)) this.fail(key, 'a list', v);
     return v.map(read);
   }
 
   listOrNull<T>(key: string, read: (json: unknown) => T): T[] | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!Array.isArray(v)) this.fail(key, 'a list or null', v);
     return v.map(read);
+  }
+
+  /** Only the record's own keys count: an inherited name such as "toString" is absent. */
+  private value(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
   }
 
   private fail(key: string, expected: string, value: unknown): never {
@@ -170,4 +181,75 @@ export class JsonReader {
 export function readList<T>(json: unknown, read: (element: unknown) => T, record: string): T[] {
   if (!Array.isArray(json)) throw new RecordFormatError(record, '(list)', 'a list', json);
   return json.map(read);
+}
+
+/** The JSON types a flat record's keys take. */
+export type FieldKind = 'text' | 'int' | 'flag' | 'number';
+/** A flat record's keys with their types, in the order they are read and written. */
+export type FieldTable = readonly (readonly [string, FieldKind])[];
+type KindValue<K extends FieldKind> = K extends 'text'
+  ? string
+  : K extends 'flag'
+    ? boolean
+    : number;
+/** The fields a key table gives: each of its type, or also null unless `Required`. */
+export type TableFields<T extends FieldTable, Required extends boolean = false> = {
+  readonly [E in T[number] as E[0]]: Required extends true
+    ? KindValue<E[1]>
+    : KindValue<E[1]> | null;
+};
+
+/** The keys every platform record opens with: its id, who made and changed it, and its version. */
+export const BASE_RECORD_KEYS = [
+  ['id', 'text'],
+  ['createUserId', 'text'],
+  ['createUserName', 'text'],
+  ['createTime', 'text'],
+  ['createIp', 'text'],
+  ['modifyUserId', 'text'],
+  ['modifyUserName', 'text'],
+  ['modifyTime', 'text'],
+  ['modifyIp', 'text'],
+  ['version', 'int'],
+  ['efficient', 'flag'],
+] as const satisfies FieldTable;
+
+/**
+ * Reads every key of `table` from one object: a required key must hold a value of its kind,
+ * any other may also be absent or null (read as null).
+ */
+export function readTable(
+  json: unknown,
+  record: string,
+  table: FieldTable,
+  required: boolean | ((key: string) => boolean),
+): JsonObject {
+  const r = JsonReader.of(json, record);
+  const fields: JsonObject = {};
+  for (const [key, kind] of table) {
+    const must = typeof required === 'function' ? required(key) : required;
+    switch (kind) {
+      case 'text':
+        fields[key] = must ? r.str(key) : r.strOrNull(key);
+        break;
+      case 'int':
+        fields[key] = must ? r.int(key) : r.intOrNull(key);
+        break;
+      case 'flag':
+        fields[key] = must ? r.bool(key) : r.boolOrNull(key);
+        break;
+      case 'number':
+        fields[key] = must ? r.num(key) : r.numOrNull(key);
+        break;
+    }
+  }
+  return fields;
+}
+
+/** Writes every key of `table` in its order; a missing field is written as null. */
+export function writeTable(fields: object, table: FieldTable): JsonObject {
+  const source = fields as Record<string, unknown>;
+  const json: JsonObject = {};
+  for (const [key] of table) json[key] = source[key] ?? null;
+  return json;
 }

@@ -30,6 +30,27 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * The module grid's path of the safety evaluation. The host opens that module in the app
+ * ("pushSafeStandardModule") rather than in its web view.
+ */
+export const SAFETY_MODULE_PATH = 'safe-evaluation/index';
+
+/** The token as the record of the app's calls shows it. */
+export const MASKED = '***';
+
+/** `value` with every "token" entry of its maps masked, for the record of calls. */
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (!isMap(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [
+      key,
+      key === 'token' && v !== null && v !== undefined ? MASKED : masked(v),
+    ]),
+  );
+}
+
 /** Keys the app sends that do not travel in the page address. */
 const NOT_IN_ADDRESS = new Set(['token', 'moduleIndexUrl', 'webBaseUrl']);
 
@@ -50,6 +71,10 @@ export function webModuleUrl(context: Readonly<Record<string, unknown>>): string
   return `${page}${path.includes('?') ? '&' : '?'}${query}`;
 }
 
+function isSafetyModule(path: unknown): boolean {
+  return typeof path === 'string' && path.replace(/^\/+/, '') === SAFETY_MODULE_PATH;
+}
+
 /**
  * The host, simulated: answers the app's calls as the real host does, records
  * each of them, and lets a test (or a browser test) make the host's calls.
@@ -64,10 +89,13 @@ export class SimulatedHost implements HostTransport {
   constructor(private readonly openWebModule: OpenWebModule | null = null) {}
 
   invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
-    this.calls.push({ channel, method, args: args ?? null });
+    // The record is readable from the page in the web demo: it never holds the token.
+    this.calls.push({ channel, method, args: masked(args ?? null) });
     const answer = this.overrides.get(method) ?? this.defaultAnswer(channel, method);
     if (answer === undefined) {
-      return Promise.reject(new MissingPluginException(`No implementation for ${method} on ${channel}`));
+      return Promise.reject(
+        new MissingPluginException(`No implementation for ${method} on ${channel}`),
+      );
     }
     // Answered at once, so a page opened from a tap still counts as the user's own.
     try {
@@ -121,7 +149,10 @@ export class SimulatedHost implements HostTransport {
 
   /** The web demo's handle for browser tests: `invoke` for the host's calls, `calls` for the app's. */
   get browserHandle(): { invoke: SimulatedHost['invoke']; calls: HostCall[] } {
-    return { invoke: (method, args, channel) => this.invoke(method, args, channel), calls: this.calls };
+    return {
+      invoke: (method, args, channel) => this.invoke(method, args, channel),
+      calls: this.calls,
+    };
   }
 
   private defaultAnswer(channel: string, method: string): HostAnswer | undefined {
@@ -137,7 +168,12 @@ export class SimulatedHost implements HostTransport {
         };
       case 'pushNativeWebView':
         return (args) => {
-          if (!isMap(args)) throw new PlatformException('argument', 'pushNativeWebView needs a map');
+          if (!isMap(args))
+            throw new PlatformException('argument', 'pushNativeWebView needs a map');
+          if (isSafetyModule(args.moduleIndexUrl)) {
+            this.later(() => this.invoke('pushSafeStandardModule'));
+            return null;
+          }
           this.openWebModule?.(webModuleUrl(args), args);
           return null;
         };

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { NavigatorUtil } from '@/manager/router/navigator_util';
 import { Routes } from '@/manager/router/route_names';
+import { PushManager } from '@/manager/store/push_manager';
 import { SpUtil } from '@/manager/store/sp_util';
 import { UserStore } from '@/manager/store/user_store';
 import { overlays } from '@/platform/overlays';
@@ -44,10 +45,14 @@ async function startSignedIn(signedIn: boolean): Promise<void> {
   resetPlatform();
   SpUtil.resetForTest();
   await AsyncStorage.clear();
+  // A device that was signed in has had its consent.
+  await AsyncStorage.setItem('device_first_open', 'false');
   if (signedIn) await SecureStore.setItemAsync('user_token', 'tok');
   else await SecureStore.deleteItemAsync('user_token');
   await SpUtil.getInstance();
   registry.put(UserStore, new UserStore());
+  // The app's own splash starts the push service on a later run.
+  registry.put(PushManager, new PushManager());
 }
 
 afterEach(() => jest.useRealTimers());
@@ -110,6 +115,22 @@ describe('NavigatorUtil.goLogin', () => {
     act(() => void nav.push(Routes.check));
     act(() => NavigatorUtil.goLogin());
     expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.login]);
+  });
+
+  it('closes an open sheet, dialog and snack bar before the sign-in shows', async () => {
+    await startSignedIn(true);
+    renderApp(tree, Routes.splash);
+    act(() => void nav.push(Routes.home));
+    act(() => void nav.bottomSheet(() => <Text>组织切换</Text>));
+    act(() => void nav.dialog(() => <Text>确认退出</Text>));
+    act(() => nav.snackbar('提示', '已复制'));
+    expect(screen.getByText('组织切换')).toBeTruthy();
+    act(() => NavigatorUtil.goLogin());
+    expect(nav.currentRoute).toBe(Routes.login);
+    expect(screen.queryByText('组织切换')).toBeNull();
+    expect(screen.queryByText('确认退出')).toBeNull();
+    expect(screen.queryByText('已复制')).toBeNull();
+    expect(screen.queryByTestId('overlay-barrier-bottomSheet')).toBeNull();
   });
 
   it('leaves the stack alone while /login is current', async () => {

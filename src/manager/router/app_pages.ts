@@ -3,6 +3,8 @@ import { RouteWelcomeMiddleware } from '@/manager/middlewares/route_welcome_midd
 import type { FlatRoute, RouteEntry } from '@/platform/routes';
 import { flattenRoutes } from '@/platform/routes';
 import { PhotoPreviewPage } from '@/view/component/photo_preview/photo_preview_page';
+import { ScanPage } from '@/view/component/qrscan/scan_page';
+import { ScanSurePage } from '@/view/component/scan_sure/scan_sure_page';
 import { ApplicationBinding } from '@/view/pages/application/application_binding';
 import { ApplicationPage } from '@/view/pages/application/application_page';
 import { NoticeDetailPage } from '@/view/pages/apply/notice_detail_page';
@@ -12,11 +14,19 @@ import { ChangePasswordPage } from '@/view/pages/mine/change_password/change_pas
 import { ChangePhonePage } from '@/view/pages/mine/change_phone/change_phone_page';
 import { ProjectDetailPage } from '@/view/pages/mine/project_detail/project_detail_page';
 import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
+import { FileDownloadPage } from '@/view/pages/module/file_download/file_download_page';
+import { CheckDetailPage } from '@/view/pages/module/safe_evaluation/check/check_detail_page';
+import { CheckPage } from '@/view/pages/module/safe_evaluation/check/check_page';
+import { CheckScorePage } from '@/view/pages/module/safe_evaluation/check/check_score_page';
+import { CheckSecondaryBinding } from '@/view/pages/module/safe_evaluation/check/check_secondary_logic';
+import { CheckSecondaryPage } from '@/view/pages/module/safe_evaluation/check/check_secondary_page';
+import { CheckStandardPage } from '@/view/pages/module/safe_evaluation/check/check_standard_page';
 import { ConfirmPage } from '@/view/pages/module/safe_evaluation/deals/confirm_page';
 import { DealPage } from '@/view/pages/module/safe_evaluation/deals/deal_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
+import { WebViewPage } from '@/view/pages/webView/web_view_page';
 import { WelcomeBinding } from '@/view/pages/welcome/welcome_controller';
 import { WelcomePage } from '@/view/pages/welcome/welcome_page';
 
@@ -37,7 +47,9 @@ export class AppPages {
       name: Routes.login,
       page: LoginPage,
       transition: 'fade',
-      children: [{ name: '/forget_password', page: ForgetPasswordPage, transition: 'rightToLeft' }],
+      children: [
+        { name: '/forget_password', page: ForgetPasswordPage, transition: 'rightToLeft' },
+      ],
     },
     {
       name: Routes.home,
@@ -46,17 +58,37 @@ export class AppPages {
       transition: 'fadeIn',
       middlewares: [new RouteAuthMiddleware()],
       children: [
-        { name: '/check/deal', page: DealPage },
-        { name: '/check/deal/confirm', page: ConfirmPage },
         { name: '/notice_detail', page: NoticeDetailPage },
         { name: '/project_detail', page: ProjectDetailPage, transition: 'rightToLeft' },
         { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
         { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
         { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
+        {
+          name: '/check',
+          page: CheckPage,
+          // The module's pages, one line each, named from "/home/check" down.
+          children: [
+            {
+              name: '/secondary',
+              page: CheckSecondaryPage,
+              binding: CheckSecondaryBinding,
+              transition: 'rightToLeft',
+            },
+            { name: '/secondary/detail', page: CheckDetailPage, transition: 'rightToLeft' },
+            { name: '/secondary/detail/score', page: CheckScorePage },
+            { name: '/secondary/detail/standard', page: CheckStandardPage },
+            { name: '/deal', page: DealPage },
+            { name: '/deal/confirm', page: ConfirmPage },
+          ],
+        },
+        { name: '/web', page: WebViewPage },
       ],
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },
     { name: Routes.filePreview, page: HtmlPage },
+    { name: Routes.fileDownload, page: FileDownloadPage },
+    { name: Routes.qrScan, page: ScanPage },
+    { name: Routes.scanSure, page: ScanSurePage },
   ];
 
   static readonly routes: readonly FlatRoute[] = flattenRoutes(AppPages.tree);

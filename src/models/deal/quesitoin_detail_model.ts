@@ -1,6 +1,12 @@
-import { type JsonObject, JsonReader } from '@/models/json_reader';
-
-import { type FieldsOf, type FieldSpec, readFields, writeFields } from './record_fields';
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  JsonReader,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
 
 /** The 29 keys of the problem, in order; all required (the problem has no "createTime"). */
 const ENTITY_KEYS = [
@@ -33,21 +39,11 @@ const ENTITY_KEYS = [
   ['problemStatus', 'text'],
   ['problemCreateUserName', 'text'],
   ['problemStatusName', 'text'],
-] as const satisfies readonly FieldSpec[];
+] as const satisfies FieldTable;
 
 /** The 20 keys of a handling step, in order. */
 const STEP_KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['problemId', 'text'],
   ['problemStatus', 'text'],
   ['problemHandleUserId', 'text'],
@@ -57,7 +53,7 @@ const STEP_KEYS = [
   ['problemHandleImgUrl', 'text'],
   ['problemHandleTime', 'text'],
   ['problemStatusName', 'text'],
-] as const satisfies readonly FieldSpec[];
+] as const satisfies FieldTable;
 
 type StepOptional =
   'problemHandleMessage' | 'problemHandleImgUrl' | 'problemHandleTime' | 'problemStatusName';
@@ -73,39 +69,44 @@ const STEP_OPTIONAL: ReadonlySet<string> = new Set<StepOptional>([
 /* eslint-disable @typescript-eslint/no-empty-object-type */
 
 /** The problem of a rectification; every key is required. */
-export interface Entity extends Readonly<FieldsOf<typeof ENTITY_KEYS>> {}
+export interface Entity extends TableFields<typeof ENTITY_KEYS, true> {}
 export class Entity {
   private constructor(fields: JsonObject) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): Entity {
-    return new Entity(readFields(json, 'Entity', ENTITY_KEYS));
+    return new Entity(readTable(json, 'Entity', ENTITY_KEYS, true));
   }
 
   toJson(): JsonObject {
-    return writeFields(this, ENTITY_KEYS);
+    return writeTable(this, ENTITY_KEYS);
   }
 }
 
-type StepFields = FieldsOf<typeof STEP_KEYS, StepOptional>;
+type StepFields = TableFields<typeof STEP_KEYS, true>;
+type StepOptionalFields = TableFields<typeof STEP_KEYS>;
 
 /** One handling step; its photos change when the current step's photos are uploaded. */
 export interface EntityList
   extends
-    Readonly<Omit<StepFields, 'problemHandleImgUrl'>>,
-    Pick<StepFields, 'problemHandleImgUrl'> {}
+    Omit<StepFields, StepOptional>,
+    Pick<StepOptionalFields, Exclude<StepOptional, 'problemHandleImgUrl'>> {
+  problemHandleImgUrl: string | null;
+}
 export class EntityList {
   private constructor(fields: JsonObject) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): EntityList {
-    return new EntityList(readFields(json, 'EntityList', STEP_KEYS, STEP_OPTIONAL));
+    return new EntityList(
+      readTable(json, 'EntityList', STEP_KEYS, (key) => !STEP_OPTIONAL.has(key)),
+    );
   }
 
   toJson(): JsonObject {
-    return writeFields(this, STEP_KEYS);
+    return writeTable(this, STEP_KEYS);
   }
 }
 

@@ -1,20 +1,16 @@
-import { type JsonObject, readList } from '@/models/json_reader';
-
-import { type FieldsOf, type FieldSpec, readFields, writeFields } from './record_fields';
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  readList,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
 
 /** The 27 keys of a pending problem, in the order they are read and written. */
 const KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['inspectTaskId', 'text'],
   ['inspectTaskName', 'text'],
   ['inspectGroupId', 'text'],
@@ -31,24 +27,24 @@ const KEYS = [
   ['problemStatus', 'text'],
   ['problemCreateUserName', 'text'],
   ['problemStatusName', 'text'],
-] as const satisfies readonly FieldSpec[];
+] as const satisfies FieldTable;
 
 // The class carries its fields through an interface merged with it.
 /* eslint-disable @typescript-eslint/no-empty-object-type */
 
 /** One row of the pending-problem list; every key is required. */
-export interface QuesitoinList extends Readonly<FieldsOf<typeof KEYS>> {}
+export interface QuesitoinList extends TableFields<typeof KEYS, true> {}
 export class QuesitoinList {
   private constructor(fields: JsonObject) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): QuesitoinList {
-    return new QuesitoinList(readFields(json, 'QuesitoinList', KEYS));
+    return new QuesitoinList(readTable(json, 'QuesitoinList', KEYS, true));
   }
 
   toJson(): JsonObject {
-    return writeFields(this, KEYS);
+    return writeTable(this, KEYS);
   }
 }
 

@@ -82,6 +82,13 @@ const searchesSent = () => sent.map((s) => s.query.search_LIKE_title);
 const footer = (type: TabBarViewType) => controller.refreshControllerOf(type).loadState.value;
 
 describe('getData', () => {
+  it('lists that close while loading ask for nothing more', async () => {
+    const loading = controller.getData();
+    registry.delete(MessageController);
+    await loading;
+    expect(events).toEqual([`GET ${PATHS.notice}`, `answered ${PATHS.notice}`]);
+  });
+
   it('asks for page 1 of the four lists one after the other, then rebuilds once', async () => {
     const update = jest.spyOn(controller, 'update');
     await controller.getData();
@@ -303,12 +310,15 @@ describe('onClickDetail', () => {
     expect(hostCalls()[0].args).toMatchObject({ moduleIndexUrl: '/', id: task.id });
   });
 
-  it('opens nothing for an equipment alarm', async () => {
-    const push = jest.spyOn(nav, 'push');
-    controller.onClickDetail(controller.checkList[0], 'check');
+  it('opens an equipment alarm in the in-app web page, not the host\'s', async () => {
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const alarm = controller.checkList[0];
+    controller.onClickDetail(alarm, 'check');
     await Promise.resolve();
     expect(hostCalls()).toEqual([]);
-    expect(push).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith(Routes.web, {
+      arguments: { moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id },
+    });
   });
 });
 

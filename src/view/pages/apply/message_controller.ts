@@ -3,6 +3,7 @@ import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
+import { PushManager } from '@/manager/store/push_manager';
 import { PageModel } from '@/models/apply/page_model';
 import { getSystemNoticeList, type SystemNotice } from '@/models/apply/system_notice';
 import {
@@ -13,6 +14,7 @@ import { JsonReader, RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
 import { RefreshListController } from '@/view/widgets/refresh_list_controller';
 
 import { ApplyApi, type PageOption } from './apply_api';
@@ -83,6 +85,7 @@ const TAG = 'MessageController';
 
 /** The messages tab: four paged lists of the current organisation, searched by title. */
 export class MessageController extends Controller {
+  static readonly registryName = 'MessageController';
   readonly state = new MessageState();
   readonly tabTitles: readonly string[] = ['通知公告', '隐患排查', '检查任务', '设备告警'];
   /** The last search; cleared by a pull-down, sent by load-more, highlighted in the items. */
@@ -94,9 +97,13 @@ export class MessageController extends Controller {
   checkList: TroubleshootModel[] = [];
 
   readonly noticeRefreshController = new RefreshListController();
+  /** One page per tap on a notice or an alarm. */
+  private readonly openFlight = new SingleFlight();
+  private readonly reloadFlight = new SingleFlight();
   readonly troubleshootRefreshController = new RefreshListController();
   readonly pollingRefreshController = new RefreshListController();
   readonly checkRefreshController = new RefreshListController();
+  private stopListening: (() => void) | null = null;
 
   /** End marks: the list holds its last page and offers no load-more. */
   noticeNoMore = false;
@@ -110,7 +117,18 @@ export class MessageController extends Controller {
   pollingPageNum = 1;
   checkPageNum = 1;
 
+  override onInit(): void {
+    super.onInit();
+    // A push asks for a reload a second after it arrives.
+    this.stopListening =
+      registry.maybeFind(PushManager)?.messageReload.subscribe(() => {
+        this.getData().catch((e: unknown) => Log.e(`message lists not reloaded: ${String(e)}`));
+      }) ?? null;
+  }
+
   override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
     super.onClose();
     for (const type of TAB_TYPES) this.refreshControllerOf(type).dispose();
   }
@@ -151,11 +169,18 @@ export class MessageController extends Controller {
    * as the title filter; `this.searchStr` stays as it is. An answer that cannot be read stops
    * the reload there, with nothing rebuilt.
    */
+  /** A tap on an empty list: one reload per tap, however often it is tapped meanwhile. */
+  onEmptyTap(): Promise<void> {
+    return this.reloadFlight.run(() => this.getData());
+  }
+
   async getData({ searchStr = '' }: { searchStr?: string } = {}): Promise<void> {
     try {
       for (const type of TAB_TYPES) {
         this[FIELDS[type].pageNum] = 1;
         const response = await REQUESTS[type](searchStr, { page: 1 });
+        // Lists that have closed (a sign-out) ask for nothing more.
+        if (!this.isOpen) return;
         if (!response.ok) continue;
         const { items, page } = readPage(type, response);
         this.setList(type, items);
@@ -229,7 +254,9 @@ export class MessageController extends Controller {
   onClickDetail(item: MessageItem, type: TabBarViewType): void {
     switch (type) {
       case 'notice':
-        void nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } });
+        void this.openFlight.run(() =>
+          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } }),
+        );
         return;
       case 'troubleshoot':
       case 'polling': {
@@ -240,9 +267,15 @@ export class MessageController extends Controller {
           .catch((e: unknown) => Log.e(`pushNativeWebView: ${String(e)}`));
         return;
       }
-      case 'check':
-        // No page of the app or the host shows an equipment alarm yet.
+      case 'check': {
+        const alarm = item as TroubleshootModel;
+        void this.openFlight.run(() =>
+          nav.push(Routes.web, {
+            arguments: { moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id },
+          }),
+        );
         return;
+      }
     }
   }
 

@@ -22,7 +22,10 @@ const tree: RouteEntry[] = [
     name: Routes.home,
     page: MessagePage,
     middlewares: [new RouteAuthMiddleware()],
-    children: [{ name: '/notice_detail', page: named('notice detail') }],
+    children: [
+      { name: '/notice_detail', page: named('notice detail') },
+      { name: '/web', page: named('web page') },
+    ],
   },
 ];
 
@@ -101,8 +104,13 @@ const highlighted = () =>
 it('shows "暂无内容" in every list until the first load, and a tap on it loads', async () => {
   expect(screen.getByText('通知公告')).toBeTruthy();
   expect(screen.getAllByText('暂无内容')).toHaveLength(4);
+  const get = jest.spyOn(session.client, 'get');
+  // A second tap while the lists load sends nothing more.
+  fireEvent.press(screen.getByTestId('notice-empty-notice'));
   fireEvent.press(screen.getByTestId('notice-empty-notice'));
   await until(() => controller().checkList.length > 0);
+  expect(get).toHaveBeenCalledTimes(4);
+  get.mockRestore();
   expect(screen.queryByText('暂无内容')).toBeNull();
   const first = controller().noticeList[0];
   expect(within(list('notice')).getAllByText(first.pushTime!).length).toBeGreaterThan(0);
@@ -182,11 +190,20 @@ it('empties a list that the search leaves nothing in', async () => {
   await until(() => screen.queryAllByText('暂无内容').length === 4);
 });
 
-it('opens a notice in the notice detail, an alarm nowhere', async () => {
+it('opens a notice in the notice detail, an alarm in the in-app web page', async () => {
   await loadAll();
-  fireEvent.press(screen.getByTestId('notice-item-check-0'));
-  expect(stackNames()).toEqual([Routes.home]);
-  fireEvent.press(screen.getByTestId('notice-item-notice-0'));
+  // A double tap opens one page.
+  const alarmItem = screen.getByTestId('notice-item-check-0');
+  fireEvent.press(alarmItem);
+  fireEvent.press(alarmItem);
+  expect(await screen.findByText('web page')).toBeTruthy();
+  expect(stackNames()).toEqual([Routes.home, Routes.web]);
+  const alarm = controller().checkList[0];
+  expect(nav.arguments).toEqual({ moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id });
+  await act(async () => nav.back());
+  const item = screen.getByTestId('notice-item-notice-0');
+  fireEvent.press(item);
+  fireEvent.press(item);
   expect(await screen.findByText('notice detail')).toBeTruthy();
   expect(stackNames()).toEqual([Routes.home, Routes.noticeDetail]);
   expect(nav.arguments).toEqual({ systemNotice: controller().noticeList[0] });

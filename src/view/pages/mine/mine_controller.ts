@@ -12,7 +12,7 @@ import { UserInfo } from '@/models/mine/user_info';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
-import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
 import type { HomeController } from '@/view/pages/home/home_controller';
 
 import { MineApi } from './mine_api';
@@ -36,19 +36,20 @@ function packageVersion(): string | null {
 
 /** The personal tab: the account record, the app's version, the organisation switch, sign-out. */
 export class MineController extends Controller {
+  static readonly registryName = 'MineController';
   /** The level code of the organisation last chosen in this tab's switch. */
   orgLevelCode: string | null = null;
   version: string | null = null;
-  /** The account record, observable so the home greeting card shows the photo once it loads. */
-  readonly userInfoRx = new Rx<UserInfo | null>(null);
+  /**
+   * The account record; null until loaded. The home greeting card reads its photo when the card
+   * is built and does not follow it.
+   */
+  userInfo: UserInfo | null = null;
+  /** The tab's rows and its sign-out: one page or one sign-out per tap. */
+  private readonly tapFlight = new SingleFlight();
 
   constructor(readonly homeController: HomeController) {
     super();
-  }
-
-  /** The account record; null until loaded. */
-  get userInfo(): UserInfo | null {
-    return this.userInfoRx.value;
   }
 
   override onInit(): void {
@@ -59,12 +60,14 @@ export class MineController extends Controller {
 
   async _getUserInfo(): Promise<void> {
     const response = await MineApi.getUserInfo();
+    // The tab may have gone meanwhile (a sign-out): its notice would show over the sign-in page.
+    if (!this.isOpen) return;
     if (!response.ok) {
       LoadingUtil.showError(response.error?.toString() ?? '');
       return;
     }
     try {
-      this.userInfoRx.value = JsonReader.of(response.data, 'account answer').obj(
+      this.userInfo = JsonReader.of(response.data, 'account answer').obj(
         'entity',
         UserInfo.fromJson,
       );
@@ -117,25 +120,32 @@ export class MineController extends Controller {
   }
 
   logout(): void {
-    registry
-      .find(UserStore)
-      .onLogout()
-      .catch((e: unknown) => Log.e(`${TAG}: sign-out failed: ${String(e)}`));
+    void this.tapFlight.run(() =>
+      registry
+        .find(UserStore)
+        .onLogout()
+        .catch((e: unknown) => Log.e(`${TAG}: sign-out failed: ${String(e)}`)),
+    );
   }
 
   changePhoneNum(): void {
-    void nav.push(Routes.changePhone);
+    this.open(Routes.changePhone);
   }
 
   changePassWord(): void {
-    void nav.push(Routes.changePassword);
+    this.open(Routes.changePassword);
   }
 
   goProjectDetail(): void {
-    void nav.push(Routes.projectDetail);
+    this.open(Routes.projectDetail);
   }
 
   shareApp(): void {
-    void nav.push(Routes.shareApp);
+    this.open(Routes.shareApp);
+  }
+
+  /** Opens one page for a double tap: the tab takes taps again once that page has closed. */
+  private open(route: string): void {
+    void this.tapFlight.run(() => nav.push(route));
   }
 }

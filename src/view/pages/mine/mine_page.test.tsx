@@ -7,12 +7,13 @@ import { Routes } from '@/manager/router/route_names';
 import { SpUtil } from '@/manager/store/sp_util';
 import { named, renderAt, stackNames } from '@/manager/store/store_test_kit';
 import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { resetPlatform } from '@/test_support/render_app';
 import { ApplicationBinding } from '@/view/pages/application/application_binding';
 import { ApplicationPage } from '@/view/pages/application/application_page';
 import { MessageController } from '@/view/pages/apply/message_controller';
-import { HomeController } from '@/view/pages/home/home_controller';
+import { HomeController, HomeUpdateIds } from '@/view/pages/home/home_controller';
 import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
 
 import {
@@ -146,13 +147,9 @@ describe('the personal tab', () => {
     ).toEqual(['版本']);
   });
 
-  it('loads the account record whose photo the server serves, observably', async () => {
+  it('loads the account record whose photo the server serves', async () => {
     await openPersonalTab();
-    const seen: (string | null)[] = [];
     expect(mine().userInfo?.headImg).toBe(`${server.origin}${AVATAR_PATH}/1493827465021882369.png`);
-    mine().userInfoRx.subscribe(() => seen.push(mine().userInfo?.headImg ?? null));
-    await act(() => mine()._getUserInfo());
-    expect(seen).toHaveLength(1);
   });
 
   it('shows the failure twice when the account record cannot be loaded', async () => {
@@ -165,6 +162,16 @@ describe('the personal tab', () => {
     await openPersonalTab();
     expect(shown.slice(0, 2)).toEqual(['toast:服务器内部错误', 'error:服务器内部错误']);
     expect(mine().userInfo).toBeNull();
+  });
+
+  it('an account failure answered after signing out shows no notice of the tab', async () => {
+    server.faults.set(USER_INFO, { status: 500, delayMs: 1500, times: 1 });
+    const error = jest.spyOn(LoadingUtil, 'showError');
+    await openPersonalTab();
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    await pause(1500);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -186,6 +193,56 @@ describe('the personal tab', () => {
     expect(screen.queryByTestId('org-sheet')).toBeNull();
     // Not a control: nothing announces it as one.
     expect(screen.queryByLabelText('版本')).toBeNull();
+  });
+});
+
+describe('the greeting card of the home tab', () => {
+  const PHOTO = () => `${server.origin}${AVATAR_PATH}/1493827465021882369.png`;
+  const face = () => within(screen.getByTestId('home-face'));
+  // The image view holds its sources as a list.
+  const shownPhoto = () =>
+    (face().queryByTestId('net-image')?.props.source as { uri: string }[] | undefined)?.[0]?.uri;
+  const showsPlaceholder = () => face().queryByTestId('net-image-fallback') !== null;
+  const rebuildHomeBody = () => act(() => home().update([HomeUpdateIds.levelChange]));
+
+  async function openHomeTab(): Promise<void> {
+    await openPersonalTab();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await pause(400);
+  }
+
+  it('shows the placeholder until it is built after the account record has loaded', async () => {
+    // The first card is built before the personal tab exists, so it finds no record.
+    renderAt(tree, Routes.home);
+    await screen.findByTestId('route:/home');
+    expect(showsPlaceholder()).toBe(true);
+    await openHomeTab();
+    await until(() => mine().userInfo !== null);
+    rebuildHomeBody();
+    expect(shownPhoto()).toBe(PHOTO());
+    expect(showsPlaceholder()).toBe(false);
+  });
+
+  it('reads the photo when it is built and does not follow a later record', async () => {
+    await openHomeTab();
+    await until(() => mine().userInfo !== null);
+    rebuildHomeBody();
+    const other = `${server.origin}${AVATAR_PATH}/1493827465021882370.png`;
+    server.fixtures.set(USER_INFO, { entity: { id: '1493827465021882369', headImg: other } });
+    await act(() => mine()._getUserInfo());
+    expect(mine().userInfo?.headImg).toBe(other);
+    expect(shownPhoto()).toBe(PHOTO());
+    rebuildHomeBody();
+    expect(shownPhoto()).toBe(other);
+  });
+
+  it('keeps the placeholder when the account record cannot be loaded', async () => {
+    server.faults.set(USER_INFO, { status: 500 });
+    await openHomeTab();
+    rebuildHomeBody();
+    expect(mine().userInfo).toBeNull();
+    expect(showsPlaceholder()).toBe(true);
+    expect(shownPhoto()).toBeUndefined();
   });
 });
 
@@ -279,5 +336,42 @@ describe('signing out', () => {
     for (const type of [HomeController, MessageController, MineController]) {
       expect(registry.isRegistered(type)).toBe(false);
     }
+  });
+  it('a second tap while signing out signs out once', async () => {
+    await openPersonalTab();
+    const logout = jest.spyOn(session.user, 'onLogout');
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a token the device fails to delete still ends on the sign-in page, signed out', async () => {
+    await openPersonalTab();
+    const secure = jest.requireMock<{ deleteItemAsync: jest.Mock }>('expo-secure-store');
+    secure.deleteItemAsync.mockRejectedValueOnce(new Error('keychain busy'));
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(session.user.isLogin.value).toBe(false);
+    expect(session.user.token).toBe('');
+  });
+});
+
+describe('the rows that open a page', () => {
+  it.each([
+    ['mine-change-phone', Routes.changePhone],
+    ['mine-change-password', Routes.changePassword],
+    ['mine-share-app', Routes.shareApp],
+  ])('%s opens one page for a double tap, and opens it again after it closed', async (row, route) => {
+    await openPersonalTab();
+    act(() => {
+      fireEvent.press(screen.getByTestId(row));
+      fireEvent.press(screen.getByTestId(row));
+    });
+    expect(stackNames()).toEqual([Routes.home, route]);
+    await act(async () => nav.back());
+    act(() => fireEvent.press(screen.getByTestId(row)));
+    expect(stackNames()).toEqual([Routes.home, route]);
   });
 });

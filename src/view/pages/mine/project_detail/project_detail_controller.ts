@@ -12,6 +12,7 @@ export const PROJECT_INFO_ID = 'project_info';
 
 /** The project record of the organisation that is current when the page opens. */
 export class ProjectDetailController extends Controller {
+  static readonly registryName = 'ProjectDetailController';
   projectInfo: MineProjectInfo | null = null;
 
   override onInit(): void {
@@ -28,6 +29,8 @@ export class ProjectDetailController extends Controller {
       Log.d(`project record not requested: ${String(e)}`, TAG);
       return;
     }
+    // The page may have closed while the record was on its way.
+    if (!this.isOpen) return;
     if (!response.ok) {
       LoadingUtil.showError(response.error?.toString() ?? '');
       return;

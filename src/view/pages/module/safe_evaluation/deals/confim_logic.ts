@@ -42,6 +42,8 @@ function textArgument(args: unknown, key: string): string | null {
 
 /** One pending problem: its handling so far and the outcome of its current step. */
 export class ConfimLogic extends Controller {
+  static readonly registryName = 'ConfimLogic';
+
   readonly dataReady = new DataReady();
   questionProjectId: string | null = null;
   questionType: string | null = null;

@@ -23,6 +23,7 @@ import {
   closeRig,
   type DealRig,
   dealRig,
+  noticeOver,
   openList,
   overlayText,
   pause,
@@ -258,6 +259,7 @@ describe('the description and the dialogs', () => {
     await until(() => overlayText() === '服务繁忙');
     expect(stack()).toEqual([Routes.home, Routes.deal, Routes.dealConfirm]);
     expect(screen.getByTestId('confirm-description').props.value).toBe('整改不到位');
+    await noticeOver();
     await press('confirm-no-pass');
     await press('alert-dialog-confirm');
     await until(() => stack().length === 2);
@@ -384,6 +386,7 @@ describe('loading the detail', () => {
     expect(screen.getByText('暂无待确认问题')).toBeTruthy();
     expect(screen.queryByText('出现异常')).toBeNull();
     expect(log).toHaveBeenCalled();
+    await noticeOver();
     await press('confirm-empty');
     await until(() => screen.queryByTestId('confirm-buttons') !== null);
     expect(screen.getByText(String(problem.record.problemMessage))).toBeTruthy();
@@ -397,10 +400,9 @@ describe('loading the detail', () => {
     rig.server.fixtures.set(
       DEAL_DETAIL_PATH,
       detailPayload(problem, (steps) => steps.splice(0)),
-      {
-        times: 1,
-      },
+      { times: 1 },
     );
+    await noticeOver();
     await press('confirm-empty');
     await until(() => screen.queryByText('暂无待确认问题') === null);
     expect(screen.getByText(String(problem.record.problemMessage))).toBeTruthy();

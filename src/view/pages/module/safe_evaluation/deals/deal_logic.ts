@@ -19,6 +19,8 @@ const TAG = 'DealLogic';
 
 /** The pending problems of the current organisation, paged by 10. */
 export class DealLogic extends Controller {
+  static readonly registryName = 'DealLogic';
+
   readonly dataReady = new DataReady();
   /** The number of the page last requested. */
   page = 1;

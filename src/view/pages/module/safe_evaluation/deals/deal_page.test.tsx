@@ -13,6 +13,7 @@ import {
   closeRig,
   type DealRig,
   dealRig,
+  noticeOver,
   openList,
   overlayText,
   pause,
@@ -126,6 +127,7 @@ describe('paging', () => {
     expect(within(footer()).getByText('加载失败')).toBeTruthy();
     expect(overlayText()).toBe('网络开小差了');
     expect(ids()).toHaveLength(10);
+    await noticeOver();
     await pullUp();
     await until(settled);
     expect(pages()).toEqual(['1', '2', '3']);
@@ -153,6 +155,7 @@ describe('paging', () => {
     await pullDown();
     expect(refreshControl().refreshing).toBe(false);
     expect(ids()).toHaveLength(20);
+    await noticeOver();
     await pullUp();
     await until(settled);
     expect(pages()).toEqual(['1', '2', '1', '2']);
@@ -237,6 +240,7 @@ describe('organisations and the empty list', () => {
     await openList();
     expect(screen.getByText('暂无问题')).toBeTruthy();
     expect(screen.queryByText('出现异常')).toBeNull();
+    await noticeOver();
     await press('deal-empty');
     await until(() => ids().length === 10);
     expect(screen.getByTestId('deal-row-0')).toBeTruthy();

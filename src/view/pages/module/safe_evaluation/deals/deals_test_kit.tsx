@@ -3,7 +3,7 @@
 // and the list opened above a stand-in home tab.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LoadingUtil } from '@/common/utils/loading_util';
+import { LoadingUtil, NOTICE_MS } from '@/common/utils/loading_util';
 import type { HttpClient } from '@/manager/api/vantel_network/http_client';
 import type { QueryParams } from '@/manager/api/vantel_network/request_url';
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
@@ -96,6 +96,12 @@ export async function openList(): Promise<void> {
   act(() => void nav.push(Routes.deal));
   // The first page of a run also waits for the modules to load and the fixtures to be drawn.
   await until(() => screen.queryByTestId('loading-shower') === null, 15000);
+}
+
+/** Waits out the notice that shows now, as a user must: while it shows it takes every touch. */
+export async function noticeOver(): Promise<void> {
+  if (LoadingUtil.current.value === null) return;
+  await until(() => LoadingUtil.current.value === null, NOTICE_MS + 1000);
 }
 
 export const stack = () => nav.stack.value.map((e) => e.name);
