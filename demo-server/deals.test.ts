@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { get } from 'node:http';
 
-import { DEAL_COUNTS, STATUS_CONFIRM, STATUS_RECTIFY } from './fixtures/deals';
+import { DEAL_COUNTS, STATUS_CONFIRM, STATUS_RECTIFY, STATUS_REVIEW } from './fixtures/deals';
 import { ORG_BINJIANG, ORG_COMPANY_1, ORG_HONGQIAO } from './fixtures/home';
 import {
   DEAL_DETAIL_PATH,
@@ -106,10 +106,10 @@ describe('the list', () => {
     expect(DEAL_COUNTS[ORG_COMPANY_1]).toBe(23);
   });
 
-  it('holds problems waiting for rectification and for confirmation, 27 keys a row', async () => {
+  it('holds problems waiting for rectification, re-inspection and confirmation, 27 keys a row', async () => {
     const rows = await allRows();
     expect(new Set(rows.map((r) => r.problemStatusName))).toEqual(
-      new Set([STATUS_RECTIFY.name, STATUS_CONFIRM.name]),
+      new Set([STATUS_RECTIFY.name, STATUS_REVIEW.name, STATUS_CONFIRM.name]),
     );
     expect(new Set(rows.map((r) => r.id)).size).toBe(23);
     expect(Object.keys(rows[0])).toHaveLength(27);
@@ -140,6 +140,7 @@ describe('the detail', () => {
     const steps = stepsOf(d);
     expect(steps.map((s) => s.problemStatusName)).toEqual([
       STATUS_RECTIFY.name,
+      STATUS_REVIEW.name,
       STATUS_CONFIRM.name,
     ]);
     expect(steps.every((s) => Object.keys(s).length === 20)).toBe(true);
@@ -148,6 +149,7 @@ describe('the detail', () => {
     const photos = [
       ...String(entity.problemImgUrl).split(','),
       ...String(steps[0].problemHandleImgUrl).split(','),
+      ...String(steps[1].problemHandleImgUrl).split(','),
     ];
     for (const name of photos) {
       const got = await download(`${String(d.baseUrl)}${name}`);
@@ -162,15 +164,12 @@ describe('the detail', () => {
 });
 
 describe('pass and no pass', () => {
-  it('a rectification passed waits for confirmation, with its description and photos kept', async () => {
+  it('a rectification passed waits for re-inspection, with its description and photos kept', async () => {
     const row = await firstRowIn(STATUS_RECTIFY.name);
     const before = await detail(String(row.id));
     const open = openStepOf(before);
-    expect(
-      await send(DEAL_PASS_PATH, String(open.id), '已整改完毕', 'M00/a.png,M00/b.png'),
-    ).toMatchObject({
-      status: true,
-    });
+    const answer = await send(DEAL_PASS_PATH, String(open.id), '已整改完毕', 'M00/a.png,M00/b.png');
+    expect(answer).toMatchObject({ status: true });
     const after = await detail(String(row.id));
     expect(stepsOf(after)).toHaveLength(stepsOf(before).length + 1);
     expect(stepsOf(after)[stepsOf(before).length - 1]).toMatchObject({
@@ -179,34 +178,42 @@ describe('pass and no pass', () => {
       problemHandleImgUrl: 'M00/a.png,M00/b.png',
       problemHandleStatus: '1',
     });
-    expect(openStepOf(after).problemStatusName).toBe(STATUS_CONFIRM.name);
-    expect((after.entity as Json).problemStatusName).toBe(STATUS_CONFIRM.name);
+    expect(openStepOf(after).problemStatusName).toBe(STATUS_REVIEW.name);
+    expect((after.entity as Json).problemStatusName).toBe(STATUS_REVIEW.name);
     const listed = (await allRows()).find((r) => r.id === row.id);
-    expect(listed?.problemStatusName).toBe(STATUS_CONFIRM.name);
+    expect(listed?.problemStatusName).toBe(STATUS_REVIEW.name);
   });
 
-  it('a confirmation passed closes the problem: it leaves the list', async () => {
-    const row = await firstRowIn(STATUS_CONFIRM.name);
-    const open = openStepOf(await detail(String(row.id)));
-    expect(await send(DEAL_PASS_PATH, String(open.id), '复查合格')).toMatchObject({ status: true });
+  it('a re-inspection passed waits for confirmation; a confirmation passed closes the problem', async () => {
+    const row = await firstRowIn(STATUS_REVIEW.name);
+    let open = openStepOf(await detail(String(row.id)));
+    expect(await send(DEAL_PASS_PATH, String(open.id), '复查合格', 'M00/c.png')).toMatchObject({
+      status: true,
+    });
+    open = openStepOf(await detail(String(row.id)));
+    expect(open.problemStatusName).toBe(STATUS_CONFIRM.name);
+    expect(await send(DEAL_PASS_PATH, String(open.id), '同意销项')).toMatchObject({ status: true });
     const rows = await allRows();
     expect(rows).toHaveLength(22);
     expect(rows.find((r) => r.id === row.id)).toBeUndefined();
   });
 
-  it('a confirmation refused sends the problem back for rectification', async () => {
-    const row = await firstRowIn(STATUS_CONFIRM.name);
-    const open = openStepOf(await detail(String(row.id)));
-    expect(await send(DEAL_NO_PASS_PATH, String(open.id), '整改不到位')).toMatchObject({
-      status: true,
-    });
-    const after = await detail(String(row.id));
-    expect(stepsOf(after).find((s) => s.id === open.id)).toMatchObject({
-      problemHandleStatus: '2',
-    });
-    expect(openStepOf(after).problemStatusName).toBe(STATUS_RECTIFY.name);
-    expect(await allRows()).toHaveLength(23);
-  });
+  it.each([STATUS_REVIEW.name, STATUS_CONFIRM.name])(
+    'no pass at "%s" sends the problem back for rectification',
+    async (status) => {
+      const row = await firstRowIn(status);
+      const open = openStepOf(await detail(String(row.id)));
+      const answer = await send(DEAL_NO_PASS_PATH, String(open.id), '整改不到位', 'M00/d.png');
+      expect(answer).toMatchObject({ status: true });
+      const after = await detail(String(row.id));
+      expect(stepsOf(after).find((s) => s.id === open.id)).toMatchObject({
+        problemHandleStatus: '2',
+        problemHandleImgUrl: 'M00/d.png',
+      });
+      expect(openStepOf(after).problemStatusName).toBe(STATUS_RECTIFY.name);
+      expect(await allRows()).toHaveLength(23);
+    },
+  );
 
   it.each([
     [

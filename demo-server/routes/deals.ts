@@ -1,6 +1,6 @@
 // Pending problems and their rectification: the paged list of an organisation's problems that
 // wait to be handled, the detail with the handling steps, and pass / no pass, which move a
-// problem on ("待整改" → "待确认" → "已完成", or back to "待整改").
+// problem on ("待整改" → "待复查" → "待确认" → "已完成"; no pass sends it back to "待整改").
 import type { FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../auth';
@@ -18,11 +18,14 @@ import {
   type ProblemStatus,
   RECTIFIERS,
   REJECT_NOTES,
+  REVIEW_NOTE,
+  SAFETY_MANAGER,
   sitePhotoPng,
   startShapeOf,
   STATUS_CONFIRM,
   STATUS_DONE,
   STATUS_RECTIFY,
+  STATUS_REVIEW,
 } from '../fixtures/deals';
 import { MEMBERSHIP, ORG_FIXTURES } from '../fixtures/home';
 import { readPaging } from '../paging';
@@ -61,12 +64,20 @@ function at(now: Date, minutesAgo: number): string {
   return formatDateTime(new Date(now.getTime() - minutesAgo * 60_000));
 }
 
+const STATUSES: readonly ProblemStatus[] = [
+  STATUS_RECTIFY,
+  STATUS_REVIEW,
+  STATUS_CONFIRM,
+  STATUS_DONE,
+];
+
 function statusOf(record: Json): ProblemStatus {
-  return record.problemStatus === STATUS_CONFIRM.code
-    ? STATUS_CONFIRM
-    : record.problemStatus === STATUS_DONE.code
-      ? STATUS_DONE
-      : STATUS_RECTIFY;
+  return STATUSES.find((s) => s.code === record.problemStatus) ?? STATUS_RECTIFY;
+}
+
+function setStatus(record: Json, status: ProblemStatus): void {
+  record.problemStatus = status.code;
+  record.problemStatusName = status.name;
 }
 
 function seedPhotos(
@@ -184,25 +195,25 @@ export function seedProblems(orgId: string, store: PhotoStore, now: Date): Store
     if (shape === 'draftPhotos') {
       steps[0].problemHandleImgUrl = seedPhotos(store, orgId, i, 2, 'draft');
     }
-    if (shape === 'rectified' || shape === 'rejected') {
+    if (shape === 'rectified' || shape === 'reviewed' || shape === 'rejected') {
       const fixedAt = at(now, 60 * 24 * i + 300);
-      closeStep(
-        steps[0],
-        HANDLE_PASSED,
-        fillTemplate(t.fix, i),
-        seedPhotos(store, orgId, i, 2, 'fix'),
-        fixedAt,
-      );
-      steps.push(makeStep(record, stepId(2), STATUS_CONFIRM, inspector, fixedAt));
-      record.problemStatus = STATUS_CONFIRM.code;
-      record.problemStatusName = STATUS_CONFIRM.name;
+      const fixPhotos = seedPhotos(store, orgId, i, 2, 'fix');
+      closeStep(steps[0], HANDLE_PASSED, fillTemplate(t.fix, i), fixPhotos, fixedAt);
+      steps.push(makeStep(record, stepId(2), STATUS_REVIEW, inspector, fixedAt));
+      setStatus(record, STATUS_REVIEW);
+    }
+    if (shape === 'reviewed') {
+      const reviewedAt = at(now, 60 * 24 * i + 180);
+      const reviewPhotos = seedPhotos(store, orgId, i + 1, 1, 'review');
+      closeStep(steps[1], HANDLE_PASSED, REVIEW_NOTE, reviewPhotos, reviewedAt);
+      steps.push(makeStep(record, stepId(3), STATUS_CONFIRM, SAFETY_MANAGER, reviewedAt));
+      setStatus(record, STATUS_CONFIRM);
     }
     if (shape === 'rejected') {
       const rejectedAt = at(now, 60 * 24 * i + 120);
       closeStep(steps[1], HANDLE_REJECTED, REJECT_NOTES[i % REJECT_NOTES.length], '', rejectedAt);
       steps.push(makeStep(record, stepId(3), STATUS_RECTIFY, rectifier, rejectedAt));
-      record.problemStatus = STATUS_RECTIFY.code;
-      record.problemStatusName = STATUS_RECTIFY.name;
+      setStatus(record, STATUS_RECTIFY);
     }
     return { orgId, record, steps };
   });
@@ -305,21 +316,31 @@ export class DealStore {
     closeStep(last, passed ? HANDLE_PASSED : HANDLE_REJECTED, message, photos, now);
     last.modifyUserId = user.id;
     last.modifyUserName = user.userShowName;
-    const from = statusOf(problem.record);
-    const next = !passed ? STATUS_RECTIFY : from === STATUS_RECTIFY ? STATUS_CONFIRM : STATUS_DONE;
     const record = problem.record;
-    record.problemStatus = next.code;
-    record.problemStatusName = next.name;
+    const next = passed ? NEXT_STATUS[statusOf(record).code] : STATUS_RECTIFY;
+    setStatus(record, next);
     record.modifyTime = now;
     record.version = Number(record.version) + 1;
     if (next === STATUS_DONE) return;
-    const person =
-      next === STATUS_CONFIRM
-        ? { id: String(record.createUserId), name: String(record.createUserName) }
-        : RECTIFIERS[0];
     const id = idOf('1772', problem.orgId, this.nextStep++);
-    problem.steps.push(makeStep(record, id, next, person, now));
+    problem.steps.push(makeStep(record, id, next, handlerOf(record, next), now));
   }
+}
+
+/** Where a pass leads from each status. */
+const NEXT_STATUS: Readonly<Record<string, ProblemStatus>> = {
+  [STATUS_RECTIFY.code]: STATUS_REVIEW,
+  [STATUS_REVIEW.code]: STATUS_CONFIRM,
+  [STATUS_CONFIRM.code]: STATUS_DONE,
+  [STATUS_DONE.code]: STATUS_DONE,
+};
+
+/** Who handles a step: the rectifier, the inspector who found the problem, the safety manager. */
+function handlerOf(record: Json, status: ProblemStatus): { id: string; name: string } {
+  if (status === STATUS_REVIEW) {
+    return { id: String(record.createUserId), name: String(record.createUserName) };
+  }
+  return status === STATUS_CONFIRM ? SAFETY_MANAGER : RECTIFIERS[0];
 }
 
 const stores = new WeakMap<object, DealStore>();
@@ -366,7 +387,7 @@ export const dealRoutes: RouteModule = (app, { state }) => {
     if (problem === undefined) return fail(MSG_STEP_HANDLED);
     const message = queryText(request, 'problemHandleMessage');
     if (message === '') return fail(MSG_NO_DESCRIPTION);
-    if (!passed && statusOf(problem.record) !== STATUS_CONFIRM) return fail(MSG_CANNOT_REJECT);
+    if (!passed && statusOf(problem.record) === STATUS_RECTIFY) return fail(MSG_CANNOT_REJECT);
     store.advance(problem, passed, message, queryText(request, 'problemHandleImgUrl'), user);
     return ok();
   };

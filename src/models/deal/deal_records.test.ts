@@ -58,7 +58,7 @@ describe('QuesitoinDetailModel', () => {
   it('reads the problem and its steps in order; the last step is the current one', () => {
     const detail = QuesitoinDetailModel.fromJson(wire(detailOf()));
     expect(detail.entity.problemMessage).toBe(rectified.record.problemMessage);
-    expect(detail.entityList.map((s) => s.problemStatusName)).toEqual(['待整改', '待确认']);
+    expect(detail.entityList.map((s) => s.problemStatusName)).toEqual(['待整改', '待复查']);
     expect(detail.entityList[1].problemHandleImgUrl).toBeNull();
     expect(Object.keys(detail.entity.toJson())).toHaveLength(29);
     expect(detail.entityList[0].toJson()).toEqual(rectified.steps[0]);

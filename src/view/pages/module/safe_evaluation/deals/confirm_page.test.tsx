@@ -7,7 +7,11 @@ import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 
-import { STATUS_CONFIRM, STATUS_RECTIFY } from '../../../../../../demo-server/fixtures/deals';
+import {
+  STATUS_CONFIRM,
+  STATUS_RECTIFY,
+  STATUS_REVIEW,
+} from '../../../../../../demo-server/fixtures/deals';
 import { ORG_COMPANY_1 } from '../../../../../../demo-server/fixtures/home';
 import {
   DEAL_DETAIL_PATH,
@@ -146,7 +150,7 @@ describe('what the status allows', () => {
   });
 
   it('"待确认": the history with its photos, no add tile, "取消", "不通过" and "通过"', async () => {
-    const problem = problemWhere(inStatus(STATUS_CONFIRM.name, 2));
+    const problem = problemWhere(inStatus(STATUS_CONFIRM.name, 3));
     await openConfirm(problem);
     expect(screen.queryByTestId('confirm-add-photo')).toBeNull();
     expect(buttons()).toEqual(['取消', '不通过', '通过']);
@@ -324,6 +328,28 @@ describe('photos of the current step', () => {
     ]);
   });
 
+  it('at a re-inspection the photos go with a no pass', async () => {
+    await press('default-app-bar-back');
+    const problem = problemWhere(inStatus(STATUS_REVIEW.name));
+    const index = registry.find(DealLogic).items.findIndex((r) => r.id === problem.record.id);
+    await press(`deal-row-status-${index}`);
+    await until(() => screen.queryByTestId('confirm-add-photo') !== null);
+    expect(buttons()).toEqual(['取消', '不通过', '通过']);
+    const stepId = String(openStepOf(problem).id);
+    await pickFromLibrary(1);
+    await until(() => screen.queryByTestId('confirm-add-photo') === null);
+    const names = logic().submitImgUrls;
+    expect(names).toMatch(/^M00\/[^,]+$/);
+    type('整改不到位，见照片');
+    await press('confirm-no-pass');
+    await press('alert-dialog-confirm');
+    await until(() => stack().length === 2);
+    expect(queriesTo(rig, 'PUT', NO_PASS)).toEqual([
+      `id=${stepId}&problemHandleMessage=整改不到位，见照片&problemHandleImgUrl=${names}`,
+    ]);
+    expect(problem.record.problemStatusName).toBe(STATUS_RECTIFY.name);
+  });
+
   it('the photo taken with the camera is the one photo of the batch', async () => {
     picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [asset(9)] });
     await press('confirm-add-photo');
@@ -421,7 +447,7 @@ describe('loading the detail', () => {
 
 describe('the page', () => {
   beforeEach(async () => {
-    await openConfirm(problemWhere(inStatus(STATUS_CONFIRM.name, 2)));
+    await openConfirm(problemWhere(inStatus(STATUS_CONFIRM.name, 3)));
   });
 
   it('closing both sections leaves their headers; reopening shows the description still typed', async () => {

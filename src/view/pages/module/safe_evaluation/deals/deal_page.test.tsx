@@ -5,7 +5,7 @@ import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 
-import { STATUS_CONFIRM, STATUS_RECTIFY } from '../../../../../../demo-server/fixtures/deals';
+import { STATUS_RECTIFY, STATUS_REVIEW } from '../../../../../../demo-server/fixtures/deals';
 import { ORG_CHENGXI, ORG_COMPANY_1 } from '../../../../../../demo-server/fixtures/home';
 import { DEAL_LIST_PATH, dealStoreOf, rowOf } from '../../../../../../demo-server/routes/deals';
 import { DealLogic } from './deal_logic';
@@ -151,9 +151,11 @@ describe('paging', () => {
   it('a failed pull-down ends its indicator, keeps the rows, and the next pull-up asks for page 2', async () => {
     await pullUp();
     await until(settled);
-    rig.server.faults.set(DEAL_LIST_PATH, { status: 502, times: 1 });
+    rig.server.faults.set(DEAL_LIST_PATH, { status: 502, delayMs: 200, times: 1 });
     await pullDown();
-    expect(refreshControl().refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(true);
+    await until(() => refreshControl().refreshing === false);
+    expect(overlayText()).not.toBeNull();
     expect(ids()).toHaveLength(20);
     await noticeOver();
     await pullUp();
@@ -289,7 +291,7 @@ describe('the way to the confirmation', () => {
     expect(pages()).toEqual(['1', '2', '1']);
   });
 
-  it('after a confirmed rectification the reloaded list shows the problem waiting for confirmation', async () => {
+  it('after a rectification is sent the reloaded list shows the problem waiting for re-inspection', async () => {
     const index = logic().items.findIndex((r) => r.problemStatusName === STATUS_RECTIFY.name);
     const id = logic().items[index].id;
     await press(`deal-row-status-${index}`);
@@ -299,10 +301,10 @@ describe('the way to the confirmation', () => {
     await press('alert-dialog-confirm');
     await until(() => stack().length === 2);
     await until(
-      () => logic().items.find((r) => r.id === id)?.problemStatusName === STATUS_CONFIRM.name,
+      () => logic().items.find((r) => r.id === id)?.problemStatusName === STATUS_REVIEW.name,
     );
     expect(
-      within(screen.getByTestId(`deal-row-${index}`)).getByText(STATUS_CONFIRM.name),
+      within(screen.getByTestId(`deal-row-${index}`)).getByText(STATUS_REVIEW.name),
     ).toBeTruthy();
   });
 });
