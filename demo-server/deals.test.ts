@@ -8,6 +8,7 @@ import {
   DEAL_LIST_PATH,
   DEAL_NO_PASS_PATH,
   DEAL_PASS_PATH,
+  DEAL_RESET_PATH,
   MSG_CANNOT_REJECT,
   MSG_NO_DESCRIPTION,
   MSG_NO_PROBLEM,
@@ -234,5 +235,14 @@ describe('pass and no pass', () => {
     const row = await firstRowIn(STATUS_RECTIFY.name);
     const open = openStepOf(await detail(String(row.id)));
     expect(await act(String(open.id))).toMatchObject({ status: false, message });
+  });
+
+  it('the test control puts every problem back as the fixtures have it', async () => {
+    const row = await firstRowIn(STATUS_CONFIRM.name);
+    const open = openStepOf(await detail(String(row.id)));
+    await send(DEAL_PASS_PATH, String(open.id), '同意销项');
+    expect(await allRows()).toHaveLength(22);
+    expect((await call(server, 'DELETE', DEAL_RESET_PATH)).json).toMatchObject({ status: true });
+    expect(await allRows()).toHaveLength(23);
   });
 });

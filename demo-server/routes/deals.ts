@@ -37,6 +37,8 @@ export const DEAL_LIST_PATH = `${API_PATH}/norm/problem/pendingProblemList`;
 export const DEAL_DETAIL_PATH = `${API_PATH}/rccd/norm-problem-handle/problemHandleDetail`;
 export const DEAL_PASS_PATH = `${API_PATH}/rccd/norm-problem-handle/pass`;
 export const DEAL_NO_PASS_PATH = `${API_PATH}/rccd/norm-problem-handle/noPass`;
+/** Test control: DELETE puts every pending problem back as the fixtures have it. */
+export const DEAL_RESET_PATH = '/__deals';
 
 export const MSG_NO_PROBLEM = '问题不存在';
 export const MSG_STEP_HANDLED = '该处理记录不存在或已处理';
@@ -269,6 +271,11 @@ export class DealStore {
 
   constructor(private readonly photos: PhotoStore) {}
 
+  /** Forgets every change; the problems are made afresh on their next use. */
+  reset(): void {
+    this.byOrg.clear();
+  }
+
   problemsOf(orgId: string): StoredProblem[] {
     let list = this.byOrg.get(orgId);
     if (list === undefined) {
@@ -360,6 +367,11 @@ function orgsOf(user: DemoUser): readonly string[] {
 
 export const dealRoutes: RouteModule = (app, { state }) => {
   const store = dealStoreOf(state);
+
+  app.delete(DEAL_RESET_PATH, async () => {
+    store.reset();
+    return ok();
+  });
 
   app.get(DEAL_LIST_PATH, async (request) => {
     const user = signedInUser(request);
