@@ -72,6 +72,8 @@ export async function dealRig(orgId: string | null = ORG_COMPANY_1): Promise<Dea
 }
 
 export async function closeRig(rig: DealRig | undefined): Promise<void> {
+  // The list reloads whenever the confirmation closes; let a reload still on its way land.
+  await pause(100);
   jest.restoreAllMocks();
   act(() => LoadingUtil.reset());
   await rig?.server.close();
