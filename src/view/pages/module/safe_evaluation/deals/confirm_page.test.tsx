@@ -64,6 +64,7 @@ const DETAIL = '/api/rccd/norm-problem-handle/problemHandleDetail';
 
 let rig: DealRig;
 beforeEach(async () => {
+  jest.clearAllMocks();
   rig = await dealRig();
   picker.requestCameraPermissionsAsync.mockResolvedValue(granted as never);
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted as never);
@@ -358,6 +359,16 @@ describe('photos of the current step', () => {
     await until(() => screen.queryByTestId('confirm-add-photo') === null);
     expect(logic().submitImgUrls.split(',')).toHaveLength(1);
     expect(screen.getByTestId('confirm-current-photos').children).toHaveLength(1);
+  });
+
+  it('a double tap on the add tile opens one choice', async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirm-add-photo'));
+      fireEvent.press(screen.getByTestId('confirm-add-photo'));
+    });
+    await until(() => screen.queryByTestId('photo-source-sheet') !== null);
+    expect(screen.getAllByTestId('photo-source-sheet')).toHaveLength(1);
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it('a pick closed without photos uploads nothing', async () => {
