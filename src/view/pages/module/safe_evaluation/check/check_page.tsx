@@ -5,7 +5,7 @@ import { type CheckTasks, ProjectStatus } from '@/models/check/check_tasks';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { APP_BAR_LINK_BLUE, appBarTextAction, defaultAppBar } from '@/view/widgets/default_app_bar';
+import { appBarTextAction, defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { RefreshList } from '@/view/widgets/refresh_list';
