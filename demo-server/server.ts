@@ -18,6 +18,7 @@ import { mapRoutes } from './routes/map';
 import { messagesRoutes } from './routes/messages';
 import { mineRoutes } from './routes/mine';
 import { problemFileRoutes } from './routes/problem_files';
+import { problemRoutes } from './routes/problems';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
 import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
@@ -35,6 +36,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   accountRoutes,
   problemFileRoutes,
+  problemRoutes,
 ];
 
 export interface BuildOptions {

@@ -12,6 +12,8 @@ import { ChangePasswordPage } from '@/view/pages/mine/change_password/change_pas
 import { ChangePhonePage } from '@/view/pages/mine/change_phone/change_phone_page';
 import { ProjectDetailPage } from '@/view/pages/mine/project_detail/project_detail_page';
 import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
+import { CheckIssuesPage } from '@/view/pages/module/safe_evaluation/check/check_issues_page';
+import { CheckNewIssuesPage } from '@/view/pages/module/safe_evaluation/check/check_new_issues_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
@@ -51,6 +53,8 @@ export class AppPages {
         { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
         { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
         { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
+        { name: '/check/secondary/detail/issues', page: CheckIssuesPage },
+        { name: '/check/secondary/detail/score/create_issues', page: CheckNewIssuesPage },
       ],
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },

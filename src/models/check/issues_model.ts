@@ -6,6 +6,7 @@ export const ItemState = {
   editing: 'editing',
   addEditing: 'addEditing',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type of the members, named as they are
 export type ItemState = (typeof ItemState)[keyof typeof ItemState];
 
 const ITEM_STATES: readonly ItemState[] = [ItemState.normal, ItemState.editing, ItemState.addEditing];
