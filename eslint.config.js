@@ -29,6 +29,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Arrows run one way: services and the platform layer reach pages only through the route table.
+    files: ['src/manager/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/manager/router/app_pages.ts', '**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/view/*', '**/view/*'],
+              message: 'src/manager and src/platform do not import pages; use a seam in the store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js', 'jest.after_env.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },

@@ -1,5 +1,10 @@
 /** @jest-environment node */
-import { MSG_UNAUTHORISED } from './messages';
+import {
+  MSG_ADDRESS_TOO_LONG,
+  MSG_BAD_ADDRESS,
+  MSG_HEADERS_TOO_LARGE,
+  MSG_UNAUTHORISED,
+} from './messages';
 import type { DemoServer } from './server';
 import { startDemoServer } from './server';
 import { APP_HEADERS, call, tokenFor } from './test_client';
@@ -55,6 +60,56 @@ describe('token check', () => {
       expect((await call(server, 'GET', path)).status).not.toBe(401);
     },
   );
+});
+
+describe('the token check decides on the route the address reaches', () => {
+  test.each([
+    '/vexa-app/%61pi/assp/userInfo',
+    '/vexa-app/ap%69/assp/userInfo',
+    '/vexa-app/%61%70%69/assp/user%49nfo',
+    '/vexa-app/%61pi/no/such/route',
+  ])('%s without a token: HTTP 401 in the envelope', async (path) => {
+    const answer = await call(server, 'GET', path, { headers: APP_HEADERS });
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ code: '401', status: false, message: MSG_UNAUTHORISED });
+  });
+
+  test('an encoded address reaches its route with a token', async () => {
+    const answer = await call(server, 'GET', '/vexa-app/%61pi/assp/userInfo', {
+      headers: { ...APP_HEADERS, token },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json?.entity).toMatchObject({ userName: 'zhangwei' });
+  });
+
+  test('a route that answers signed-out does so however its address is written', async () => {
+    const answer = await call(server, 'GET', '/vexa-app/%61pi/user/forget/captcha', {
+      query: 'phone=13800138000',
+      headers: APP_HEADERS,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ code: '0', status: true });
+  });
+});
+
+describe('addresses the router refuses', () => {
+  test.each<[string, string, number, string]>([
+    ['a bad percent-encoding', '/vexa-app/api/%E', 400, MSG_BAD_ADDRESS],
+    ['a bad percent-encoding outside the API', '/vexa-app/%ZZ/login', 400, MSG_BAD_ADDRESS],
+    ['an over-long path segment', `/vexa-app/api/assp/projectInfo/${'9'.repeat(200)}`, 414, MSG_ADDRESS_TOO_LONG],
+    ['an address beyond the header limit', `/vexa-app/api/${'a'.repeat(20_000)}`, 431, MSG_HEADERS_TOO_LARGE],
+  ])('%s is answered in the envelope', async (_label, path, status, message) => {
+    const answer = await call(server, 'GET', path, { headers: { ...APP_HEADERS, token } });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.json).toEqual({ code: String(status), status: false, message });
+  });
+
+  test('the server still answers after them', async () => {
+    await call(server, 'GET', `/vexa-app/${'a'.repeat(20_000)}`);
+    const answer = await call(server, 'GET', PROBE, { headers: { ...APP_HEADERS, token } });
+    expect(answer.status).toBe(200);
+  });
 });
 
 describe('CORS for the web build', () => {

@@ -17,10 +17,26 @@ declare module 'fastify' {
 
 const signedIn = new WeakMap<FastifyRequest, DemoUser>();
 
+/**
+ * The path the router works with: the matched route's pattern, or for an address no route
+ * serves, the decoded path. Never the raw address, or "/vexa-app/%61pi/..." would reach an API
+ * route as if it lay outside the API.
+ */
+function routedPath(request: FastifyRequest): string | undefined {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return route;
+  try {
+    return decodeURIComponent(requestPath(request));
+  } catch {
+    return undefined;
+  }
+}
+
 function needsToken(request: FastifyRequest): boolean {
   if (request.method === 'OPTIONS') return false;
-  const path = requestPath(request);
-  if (path !== API_PATH && !path.startsWith(`${API_PATH}/`)) return false;
+  const path = routedPath(request);
+  // An address that cannot be decoded is held to the stricter rule.
+  if (path !== undefined && path !== API_PATH && !path.startsWith(`${API_PATH}/`)) return false;
   return request.routeOptions.config?.anonymous !== true;
 }
 

@@ -1,8 +1,11 @@
 /** @jest-environment node */
+import { ForgetVertiCode } from '@/models/forget_verti_code/forget_verti_code';
+
 import { USER_FIXTURES } from './fixtures/users';
 import {
   MSG_BAD_CREDENTIALS,
   MSG_BAD_SMS_CODE,
+  MSG_CODE_VOID,
   MSG_EMPTY_PASSWORD,
   MSG_EMPTY_PHONE,
   MSG_NO_CODE_SENT,
@@ -43,70 +46,22 @@ const reset = (captcha: string, newPwd: string, confirmPwd: string, userId: stri
     headers: APP_HEADERS,
   });
 
-const TEXT_KEYS = [
-  'id',
-  'createUserId',
-  'createUserName',
-  'createTime',
-  'createIp',
-  'modifyUserId',
-  'modifyUserName',
-  'modifyTime',
-  'modifyIp',
-  'orgId',
-  'userName',
-  'userShowName',
-  'userPhone',
-  'userPassword',
-];
-const ACCOUNT_KEYS = [
-  'id',
-  'createUserId',
-  'createUserName',
-  'createTime',
-  'createIp',
-  'modifyUserId',
-  'modifyUserName',
-  'modifyTime',
-  'modifyIp',
-  'version',
-  'efficient',
-  'orgId',
-  'departMentId',
-  'departmentName',
-  'postId',
-  'postName',
-  'userName',
-  'userShowName',
-  'userPhone',
-  'userEmail',
-  'userPassword',
-  'userSalt',
-  'userLoginTime',
-  'userLogoutTime',
-  'headImg',
-  'enable',
-];
-
 describe('recovery code', () => {
-  test('answers the account of the phone, without a token, in the shape the app reads', async () => {
+  test('answers the account id and public names only, without a token, in a shape the app reads', async () => {
     const answer = await requestCaptcha(zhang.userPhone);
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({ code: '0', status: true, message: '成功' });
-    const entity = answer.json?.entity as Record<string, unknown>;
-    expect(Object.keys(entity)).toEqual(ACCOUNT_KEYS);
-    for (const key of TEXT_KEYS) {
-      expect([key, typeof entity[key]]).toEqual([key, 'string']);
-    }
-    expect(Number.isInteger(entity.version)).toBe(true);
-    expect(Number.isInteger(entity.enable)).toBe(true);
-    expect(typeof entity.efficient).toBe('boolean');
-    expect(entity).toMatchObject({
+    expect(answer.json?.entity).toEqual({
       id: zhang.id,
-      userPhone: zhang.userPhone,
       userName: 'zhangwei',
+      userShowName: zhang.userShowName,
+      userPhone: zhang.userPhone,
     });
-    expect(entity.userPassword).not.toContain(PASSWORD);
+    expect(answer.text).not.toContain(zhang.userSalt);
+    expect(answer.text).not.toContain(PASSWORD);
+    const record = ForgetVertiCode.fromJson(answer.json?.entity);
+    expect(record.id).toBe(zhang.id);
+    expect([record.userPassword, record.userSalt]).toEqual([null, null]);
     expect(server.state.smsLog.at(-1)).toEqual({
       phone: zhang.userPhone,
       code: '123456',
@@ -172,4 +127,41 @@ describe('password reset', () => {
       expect(server.state.userById(wang.id)?.password).toBe(PASSWORD);
     },
   );
+});
+
+describe('wrong codes', () => {
+  const WRONG = '654321';
+
+  test('four wrong codes leave the code usable', async () => {
+    await requestCaptcha(li.userPhone);
+    for (let i = 0; i < 4; i += 1) {
+      expect((await reset(WRONG, 'Good#2027', 'Good#2027', li.id)).json?.message).toBe(
+        MSG_BAD_SMS_CODE,
+      );
+    }
+    expect((await reset('123456', 'Good#2027', 'Good#2027', li.id)).json?.status).toBe(true);
+    expect(server.state.userById(li.id)?.password).toBe('Good#2027');
+  });
+
+  test('the fifth voids the code: the right one fails until a new code is requested', async () => {
+    await requestCaptcha(wang.userPhone);
+    const messages: unknown[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      messages.push((await reset(WRONG, 'Good#2027', 'Good#2027', wang.id)).json?.message);
+    }
+    expect(messages).toEqual([...Array<string>(4).fill(MSG_BAD_SMS_CODE), MSG_CODE_VOID]);
+    expect((await reset('123456', 'Good#2027', 'Good#2027', wang.id)).json).toEqual({
+      code: '500',
+      status: false,
+      message: MSG_NO_CODE_SENT,
+    });
+    expect(server.state.userById(wang.id)?.password).toBe(PASSWORD);
+
+    // A new code starts a fresh count.
+    await requestCaptcha(wang.userPhone);
+    expect((await reset(WRONG, 'Good#2027', 'Good#2027', wang.id)).json?.message).toBe(
+      MSG_BAD_SMS_CODE,
+    );
+    expect((await reset('123456', 'Good#2027', 'Good#2027', wang.id)).json?.status).toBe(true);
+  });
 });

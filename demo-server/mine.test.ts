@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { USER_FIXTURES } from './fixtures/users';
 import { AVATAR_PATH } from './routes/mine';
 import type { DemoServer } from './server';
 import { startDemoServer } from './server';
@@ -35,10 +36,12 @@ describe('the account record', () => {
     expect(Buffer.from(photo.text, 'latin1').subarray(1, 4).toString()).toBe('PNG');
   });
 
-  it('never sends the password itself', async () => {
-    const entity = (await userInfo(zhang)).json!.entity as Record<string, unknown>;
-    expect(entity.userPassword).not.toBe(PASSWORD);
-    expect(JSON.stringify(entity)).not.toContain(PASSWORD);
+  it('never sends the password, its digest or its salt', async () => {
+    const answer = await userInfo(zhang);
+    const entity = answer.json!.entity as Record<string, unknown>;
+    expect([entity.userPassword, entity.userSalt]).toEqual([null, null]);
+    expect(answer.text).not.toContain(PASSWORD);
+    expect(answer.text).not.toContain(USER_FIXTURES.find((u) => u.id === ZHANG_ID)!.userSalt);
   });
 
   it.each(['9999.png', 'abc.png', `${ZHANG_ID}.gif`])('has no photo %s', async (file) => {

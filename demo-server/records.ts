@@ -1,6 +1,6 @@
-// JSON shapes of a user as the app reads them.
-import { createHash } from 'node:crypto';
-
+// JSON shapes of a user as the app reads them. No answer carries the password, its digest or
+// its salt: the app shows none of them, and a digest with its salt is as good as the password
+// to anyone who can try guesses offline.
 import type { DemoUser } from './state';
 
 /** The profile that the sign-in answers with ("usereEmail" is the platform's spelling). */
@@ -18,7 +18,7 @@ const ADMIN_ID = '1';
 const ADMIN_NAME = '系统管理员';
 const ADMIN_IP = '10.12.3.25';
 
-/** The 26-key account record (password recovery and the account page read the same shape). */
+/** The signed-in user's 26-key account record. */
 export function accountRecord(user: DemoUser): Record<string, unknown> {
   return {
     id: user.id,
@@ -41,14 +41,24 @@ export function accountRecord(user: DemoUser): Record<string, unknown> {
     userShowName: user.userShowName,
     userPhone: user.userPhone,
     userEmail: user.userEmail,
-    // A digest, as a real backend would hold; never the password itself.
-    userPassword: createHash('sha256')
-      .update(user.userSalt + user.password)
-      .digest('hex'),
-    userSalt: user.userSalt,
+    userPassword: null,
+    userSalt: null,
     userLoginTime: user.userLoginTime,
     userLogoutTime: user.userLogoutTime,
     headImg: user.headImg,
     enable: user.enable,
+  };
+}
+
+/**
+ * What password recovery tells a signed-out caller who knows only a phone number: the account's
+ * id, which the reset needs, and the names the account shows anyway; the other keys stay absent.
+ */
+export function publicAccountRecord(user: DemoUser): Record<string, unknown> {
+  return {
+    id: user.id,
+    userName: user.userName,
+    userShowName: user.userShowName,
+    userPhone: user.userPhone,
   };
 }

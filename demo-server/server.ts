@@ -1,14 +1,23 @@
 // The demo server: the platform's REST interface under BASE_PATH, backed by in-memory state.
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
 import { registerTokenCheck } from './auth';
 import type { RouteContext, RouteModule } from './context';
 import { requestPath } from './context';
 import { fail, ok } from './envelope';
-import { MSG_NOT_FOUND } from './messages';
+import {
+  MSG_ADDRESS_TOO_LONG,
+  MSG_BAD_ADDRESS,
+  MSG_BAD_REQUEST,
+  MSG_HEADERS_TOO_LARGE,
+  MSG_NOT_FOUND,
+  MSG_REQUEST_TIMEOUT,
+} from './messages';
 import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { forgetPasswordRoutes } from './routes/forget_password';
@@ -23,9 +32,8 @@ import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
 import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
 
-// The web front end ("/appv2") and the map service ("/v3/geocode/regeo") join this list as
-// modules of their own; they lie outside the API prefix, so the token check leaves them alone.
-// One module a line, so that new modules join without touching the others.
+// Modules outside the API prefix (the map service, "/v3/geocode/regeo") are left alone by the
+// token check. One module a line, so that new modules join without touching the others.
 const ROUTE_MODULES: readonly RouteModule[] = [
   loginRoutes,
   forgetPasswordRoutes,
@@ -81,6 +89,19 @@ function isControlPath(path: string): boolean {
 /** Query keys that carry passwords and codes; the request log never shows their values. */
 const SECRET_QUERY_KEYS = new Set(['password', 'smsCode', 'captcha', 'newPwd', 'confirmPwd', 'oldPwd', 'confimPwd']);
 
+/** A query key as the server reads it; undefined when it does not decode. */
+function decodeQueryKey(key: string): string | undefined {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The URL with the values of secret keys masked. Keys are compared decoded, as the server
+ * reads them ("pass%77ord" is "password"); a key that does not decode is masked too.
+ */
 export function redactSecrets(url: string): string {
   const q = url.indexOf('?');
   if (q === -1) return url;
@@ -89,11 +110,42 @@ export function redactSecrets(url: string): string {
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
-      const key = eq === -1 ? pair : pair.slice(0, eq);
-      return eq !== -1 && SECRET_QUERY_KEYS.has(key) ? `${key}=***` : pair;
+      if (eq === -1) return pair;
+      const key = pair.slice(0, eq);
+      const decoded = decodeQueryKey(key);
+      return decoded === undefined || SECRET_QUERY_KEYS.has(decoded) ? `${key}=***` : pair;
     })
     .join('&');
   return `${url.slice(0, q + 1)}${query}`;
+}
+
+/** Addresses the router refuses before any route sees them, answered in the envelope. */
+function answerFrameworkError(error: Error, _request: FastifyRequest, reply: FastifyReply) {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return reply.code(414).send(fail(MSG_ADDRESS_TOO_LONG, '414'));
+  }
+  const message = code === 'FST_ERR_BAD_URL' ? MSG_BAD_ADDRESS : MSG_BAD_REQUEST;
+  return reply.code(400).send(fail(message, '400'));
+}
+
+/** Requests Node's parser refuses (an address or headers beyond its limit, a time-out). */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', MSG_HEADERS_TOO_LARGE]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', MSG_REQUEST_TIMEOUT]
+        : [400, 'Bad Request', MSG_BAD_REQUEST];
+  const body = JSON.stringify(fail(message, String(status)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -104,7 +156,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> 
     faults: new FaultSwitch(),
     fixtures: new FixtureSwitch(),
   };
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
 
   // Registered (and awaited) first so that every answer below, faults and 401s included,
   // carries the CORS headers a browser needs to read it.

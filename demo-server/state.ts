@@ -28,14 +28,19 @@ export function formatDateTime(date: Date): string {
   );
 }
 
+export interface RecoveryCode {
+  code: string;
+  wrongTries: number;
+}
+
 export class DemoState {
   readonly users: DemoUser[];
   /** Sign-in token → user id. Earlier tokens stay valid after a new sign-in (other devices). */
   readonly tokens = new Map<string, string>();
   /** Every SMS the server "sent", oldest first. */
   readonly smsLog: SmsRecord[] = [];
-  /** User id → the recovery code last sent to that user's phone. */
-  readonly recoveryCodes = new Map<string, string>();
+  /** User id → the recovery code last sent to that user's phone, with its wrong tries. */
+  readonly recoveryCodes = new Map<string, RecoveryCode>();
 
   constructor(password: string, fixtures: readonly UserFixture[] = USER_FIXTURES) {
     this.users = fixtures.map((f) => ({

@@ -73,6 +73,24 @@ describe('record reading', () => {
     expect(() => readList({}, Whoami.fromJson, 'Whoami list')).toThrow(/a list/);
   });
 
+  it.each(['toString', 'constructor', 'hasOwnProperty', '__proto__'])(
+    'reads the inherited name %s as absent',
+    (key) => {
+      const r = JsonReader.of(JSON.parse('{}'), 'R');
+      expect(r.has(key)).toBe(false);
+      expect(r.raw(key)).toBeNull();
+      expect(r.strOrNull(key)).toBeNull();
+      expect(r.objOrNull(key, (v) => v)).toBeNull();
+      expect(() => r.str(key)).toThrow(/should be a text, got nothing/);
+    },
+  );
+
+  it('takes no key from a record\'s prototype', () => {
+    const inherited = Object.assign(Object.create(whoami) as object, { userName: 'own' });
+    expect(() => Whoami.fromJson(inherited)).toThrow(/"userShowName" should be a text, got nothing/);
+    expect(JsonReader.of(inherited, 'R').str('userName')).toBe('own');
+  });
+
   it.each([null, 'text', [1], 3])('refuses %p where a record should be', (json) => {
     expect(() => JsonReader.of(json, 'R')).toThrow(RecordFormatError);
   });

@@ -58,35 +58,36 @@ export class JsonReader {
   }
 
   has(key: string): boolean {
-    return this.json[key] !== undefined && this.json[key] !== null;
+    const v = this.value(key);
+    return v !== undefined && v !== null;
   }
 
   /** The raw value of a key whose content is read by someone else (any type). */
   raw(key: string): unknown {
-    return this.json[key] ?? null;
+    return this.value(key) ?? null;
   }
 
   str(key: string): string {
-    const v = this.json[key];
+    const v = this.value(key);
     if (typeof v !== 'string') this.fail(key, 'a text', v);
     return v;
   }
 
   strOrNull(key: string): string | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') this.fail(key, 'a text or null', v);
     return v;
   }
 
   bool(key: string): boolean {
-    const v = this.json[key];
+    const v = this.value(key);
     if (typeof v !== 'boolean') this.fail(key, 'a flag', v);
     return v;
   }
 
   boolOrNull(key: string): boolean | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'boolean') this.fail(key, 'a flag or null', v);
     return v;
@@ -94,13 +95,13 @@ export class JsonReader {
 
   /** An integer key: a decimal literal such as 1.0 fails the record. */
   int(key: string): number {
-    const v = this.json[key];
+    const v = this.value(key);
     if (!isNumberValue(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer', v);
     return Number(v);
   }
 
   intOrNull(key: string): number | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!isNumberValue(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer or null', v);
     return Number(v);
@@ -108,13 +109,13 @@ export class JsonReader {
 
   /** Any number, as a plain number. */
   num(key: string): number {
-    const v = this.json[key];
+    const v = this.value(key);
     if (!isNumberValue(v)) this.fail(key, 'a number', v);
     return Number(v);
   }
 
   numOrNull(key: string): number | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!isNumberValue(v)) this.fail(key, 'a number or null', v);
     return Number(v);
@@ -122,13 +123,13 @@ export class JsonReader {
 
   /** A number kept as the server wrote it, for showing totals. */
   numText(key: string): string {
-    const v = this.json[key];
+    const v = this.value(key);
     if (!isNumberValue(v)) this.fail(key, 'a number', v);
     return numberText(v);
   }
 
   numTextOrNull(key: string): string | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!isNumberValue(v)) this.fail(key, 'a number or null', v);
     return numberText(v);
@@ -136,29 +137,34 @@ export class JsonReader {
 
   /** A nested object read by `read`. */
   obj<T>(key: string, read: (json: unknown) => T): T {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) this.fail(key, 'an object', v);
     return read(v);
   }
 
   objOrNull<T>(key: string, read: (json: unknown) => T): T | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     return read(v);
   }
 
   /** A list whose elements are read by `read`; the first bad element fails the record. */
   list<T>(key: string, read: (json: unknown) => T): T[] {
-    const v = this.json[key];
+    const v = this.value(key);
     if (!Array.isArray(v)) this.fail(key, 'a list', v);
     return v.map(read);
   }
 
   listOrNull<T>(key: string, read: (json: unknown) => T): T[] | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!Array.isArray(v)) this.fail(key, 'a list or null', v);
     return v.map(read);
+  }
+
+  /** Only the record's own keys count: an inherited name such as "toString" is absent. */
+  private value(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
   }
 
   private fail(key: string, expected: string, value: unknown): never {

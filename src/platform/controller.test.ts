@@ -8,7 +8,9 @@ import { flattenRoutes } from './routes';
 
 const Page: ComponentType = () => null;
 
-class PageController extends Controller {}
+class PageController extends Controller {
+  static readonly registryName = 'PageController';
+}
 
 beforeEach(() => {
   registry.reset();

@@ -1,30 +1,39 @@
-import { Platform } from 'react-native';
-
-import { config } from '@/config';
-
-import { BrowserTabs,type BrowserWindow } from './browser_tab';
+import { type BridgeEnv, chooseBridge, currentBridgeEnv } from './bridge_choice';
+import { BrowserTabs, type BrowserWindow } from './browser_tab';
 import type { HostTransport, MessageHandler, MethodCallHandler } from './host_transport';
-import { findPlumeHostModule, NativeHost } from './native_host';
+import { UnavailableHost } from './missing_native';
+import { findPlumeHostModule, NativeHost, type PlumeHostModule } from './native_host';
 import { SimulatedHost } from './simulated_host';
 
-function makeSimulatedHost(): SimulatedHost {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return new SimulatedHost();
+function makeSimulatedHost(env: BridgeEnv): SimulatedHost {
+  if (env.os !== 'web' || typeof window === 'undefined') return new SimulatedHost();
   const tabs = new BrowserTabs(window as unknown as BrowserWindow);
   const host = new SimulatedHost((url, context) => tabs.open(url, context));
-  // Browser tests drive the host from the page.
-  (window as unknown as { __plumeHost: SimulatedHost['browserHandle'] }).__plumeHost =
-    host.browserHandle;
+  // Browser tests drive the host from the page; only a build made for them offers it.
+  if (env.simulatedSetting) {
+    (window as unknown as { __plumeHost: SimulatedHost['browserHandle'] }).__plumeHost =
+      host.browserHandle;
+  }
   return host;
+}
+
+/** The host the app talks to where it runs (see `chooseBridge`). */
+export function makeHostTransport(
+  env: BridgeEnv,
+  findModule: () => PlumeHostModule | null = findPlumeHostModule,
+): HostTransport {
+  return chooseBridge<PlumeHostModule, HostTransport>(env, findModule, {
+    native: (module) => new NativeHost(module),
+    simulated: () => makeSimulatedHost(env),
+    missing: () => new UnavailableHost(),
+  });
 }
 
 let chosen: HostTransport | null = null;
 
 /** The native host's module when the app runs inside the host, else the simulated host. */
 export function hostTransport(): HostTransport {
-  if (chosen === null) {
-    const module = config.simulatedHost ? null : findPlumeHostModule();
-    chosen = module === null ? makeSimulatedHost() : new NativeHost(module);
-  }
+  chosen ??= makeHostTransport(currentBridgeEnv());
   return chosen;
 }
 

@@ -9,6 +9,7 @@ import { registry } from './registry';
 import { nav } from './router';
 
 class PageController extends Controller {
+  static readonly registryName = 'PageController';
   closed = 0;
   override onClose(): void {
     this.closed += 1;

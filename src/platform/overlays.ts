@@ -74,11 +74,22 @@ class Overlays {
     return true;
   }
 
+  /**
+   * Closes the snack bar and every dialog and sheet, topmost first, each resolving with
+   * nothing. Whatever replaces the whole screen calls this first, so nothing of the old
+   * screens stays above the new one.
+   */
+  closeAll(): void {
+    this.closeSnackbar();
+    const open = this.stack.value;
+    if (open.length === 0) return;
+    this.stack.value = [];
+    for (const e of [...open].reverse()) e.resolve(undefined);
+  }
+
   /** Test helper. */
   reset(): void {
-    this.closeSnackbar();
-    for (const e of this.stack.value) e.resolve(undefined);
-    this.stack.value = [];
+    this.closeAll();
   }
 }
 

@@ -1,6 +1,6 @@
-import { config } from '@/config';
-
-import { findPlumePushModule, NativePush } from './native_push';
+import { type BridgeEnv, chooseBridge, currentBridgeEnv } from './bridge_choice';
+import { UnavailablePush } from './missing_native';
+import { findPlumePushModule, NativePush, type PlumePushModule } from './native_push';
 import { SimulatedPush } from './simulated_push';
 
 export type PushTokenCallback = (token: string) => void;
@@ -19,14 +19,23 @@ export interface PushBridge {
   removeAlias(alias: string, type: string): Promise<void>;
 }
 
+/** The push service the app uses where it runs (see `chooseBridge`). */
+export function makePushBridge(
+  env: BridgeEnv,
+  findModule: () => PlumePushModule | null = findPlumePushModule,
+): PushBridge {
+  return chooseBridge<PlumePushModule, PushBridge>(env, findModule, {
+    native: (module) => new NativePush(module),
+    simulated: () => new SimulatedPush(),
+    missing: () => new UnavailablePush(),
+  });
+}
+
 let chosen: PushBridge | null = null;
 
 /** The host's push module when the app runs inside the host, else the simulated service. */
 export function pushBridge(): PushBridge {
-  if (chosen === null) {
-    const module = config.simulatedHost ? null : findPlumePushModule();
-    chosen = module === null ? new SimulatedPush() : new NativePush(module);
-  }
+  chosen ??= makePushBridge(currentBridgeEnv());
   return chosen;
 }
 

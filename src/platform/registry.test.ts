@@ -1,7 +1,10 @@
+import { Logger } from '@/common/utils/logger';
+
 import { Controller } from './controller';
 import { registry } from './registry';
 
 class Service extends Controller {
+  static readonly registryName = 'Service';
   inits = 0;
   closes = 0;
   override onInit(): void {
@@ -11,7 +14,9 @@ class Service extends Controller {
     this.closes += 1;
   }
 }
-class Other {}
+class Other {
+  static readonly registryName = 'Other';
+}
 
 beforeEach(() => registry.reset());
 
@@ -63,5 +68,31 @@ describe('registry', () => {
     registry.deleteOwnedBy('route#2');
     expect(builder).not.toHaveBeenCalled();
     expect(registry.isRegistered(Service)).toBe(false);
+  });
+});
+
+describe('log lines', () => {
+  it('name a class by its registryName, which minification leaves alone', () => {
+    const write = jest.spyOn(Logger, 'write');
+    // What a minifier makes of a class: a short name of its own.
+    const Minified = class n extends Controller {
+      static readonly registryName = 'HomeController';
+    };
+    registry.put(Minified, new Minified());
+    registry.delete(Minified);
+    expect(write.mock.calls.map(([text]) => text)).toEqual([
+      'Instance "HomeController" has been created',
+      '"HomeController" deleted from memory',
+    ]);
+    expect(() => registry.find(Minified)).toThrow('"HomeController" not found');
+    write.mockRestore();
+  });
+
+  it('never name a class by a name inherited from its parent', () => {
+    const write = jest.spyOn(Logger, 'write');
+    class Child extends Service {}
+    registry.put(Child, new Child());
+    expect(write).toHaveBeenCalledWith('Instance "Child" has been created');
+    write.mockRestore();
   });
 });

@@ -1,8 +1,16 @@
 import { Logger } from '@/common/utils/logger';
 
-/** A class used as the key of the registry. */
+/**
+ * A class used as the key of the registry. Its `registryName` names it in the log lines:
+ * a release build minifies the class's own name ("n").
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor arguments vary per class
-export type Type<T> = abstract new (...args: any[]) => T;
+export type Type<T> = (abstract new (...args: any[]) => T) & { readonly registryName: string };
+
+/** The class's own stable name; a name inherited from a parent would name the wrong class. */
+function nameOf(type: Type<unknown>): string {
+  return Object.prototype.hasOwnProperty.call(type, 'registryName') ? type.registryName : type.name;
+}
 
 /** Anything the registry can run the lifecycle steps of. */
 export interface Lifecycle {
@@ -44,7 +52,7 @@ class Registry {
     if (entry?.instance !== undefined) return entry.instance as T;
     const owner = entry?.owner ?? this.scope;
     this.entries.set(type, { instance, owner });
-    Logger.write(`Instance "${type.name}" has been created`);
+    Logger.write(`Instance "${nameOf(type)}" has been created`);
     (instance as Lifecycle).attachToRoute?.(owner);
     (instance as Lifecycle).onInit?.();
     return instance;
@@ -59,13 +67,13 @@ class Registry {
   find<T>(type: Type<T>): T {
     const entry = this.entries.get(type);
     if (entry === undefined) {
-      throw new Error(`"${type.name}" not found. You need to register it first.`);
+      throw new Error(`"${nameOf(type)}" not found. You need to register it first.`);
     }
     if (entry.instance === undefined && entry.builder !== undefined) {
       const instance = entry.builder();
       entry.builder = undefined;
       entry.instance = instance;
-      Logger.write(`Instance "${type.name}" has been created`);
+      Logger.write(`Instance "${nameOf(type)}" has been created`);
       (instance as Lifecycle).attachToRoute?.(entry.owner);
       (instance as Lifecycle).onInit?.();
     }
@@ -89,7 +97,7 @@ class Registry {
     if (entry.instance !== undefined) {
       (entry.instance as Lifecycle).markClosed?.();
       (entry.instance as Lifecycle).onClose?.();
-      Logger.write(`"${type.name}" deleted from memory`);
+      Logger.write(`"${nameOf(type)}" deleted from memory`);
     }
     return true;
   }

@@ -12,13 +12,19 @@ const Page: ComponentType = () => null;
 const NotFound: ComponentType = () => null;
 
 class Owned extends Controller {
+  static readonly registryName = 'Owned';
   closes = 0;
   override onClose(): void {
     this.closes += 1;
   }
 }
 
-const unknown: FlatRoute = { name: '/not_found', page: NotFound, transition: 'default', middlewares: [] };
+const unknown: FlatRoute = {
+  name: '/not_found',
+  page: NotFound,
+  transition: 'default',
+  middlewares: [],
+};
 
 function makeRouter(tree: RouteEntry[]): Router {
   const router = new Router();
@@ -174,6 +180,33 @@ describe('the back operation and overlays', () => {
     router.back(true);
     await expect(answer).resolves.toBe(true);
     expect(router.currentRoute).toBe('/a');
+  });
+
+  it('replacing the whole stack first closes the snack bar and every dialog and sheet', async () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    void router.push('/a');
+    const dialog = router.dialog<boolean>(() => null);
+    const sheet = router.bottomSheet<string>(() => null);
+    router.snackbar('提示', '登录过期,请重新登录');
+    void router.resetTo('/b');
+    expect(overlays.stack.value).toEqual([]);
+    expect(overlays.snackbar.value).toBeNull();
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/b']);
+  });
+
+  it('keeps the overlays when a stack replacement is refused', () => {
+    const router = makeRouter([
+      ...tree,
+      { name: '/loop', page: Page, middlewares: [{ redirect: () => '/loop2' }] },
+      { name: '/loop2', page: Page, middlewares: [{ redirect: () => '/loop' }] },
+    ]);
+    void router.resetTo('/');
+    void router.dialog(() => null);
+    expect(() => router.resetTo('/loop')).toThrow(/Too many redirects/);
+    expect(overlays.stack.value).toHaveLength(1);
   });
 
   it('hides the snack bar by itself after three seconds', () => {

@@ -36,10 +36,59 @@ export class Router {
   private readonly results = new Map<string, unknown>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private nextKey = 1;
+  /** Navigation asked for before the router was ready, in the order it came. */
+  private held: (() => void)[] = [];
+  private drainQueued = false;
+  private startKey: string | null = null;
 
   configure(routes: readonly FlatRoute[], unknownRoute: FlatRoute): void {
     this.table = new Map(routes.map((r) => [r.name, r]));
     this.unknown = unknownRoute;
+    this.drainSoon();
+  }
+
+  /**
+   * True once the route table is set and a route has opened, and the app's start route
+   * (see `start`) has left the stack.
+   */
+  get isReady(): boolean {
+    const stack = this.stack.value;
+    return this.unknown !== null && stack.length > 0 && !stack.some((e) => e.key === this.startKey);
+  }
+
+  /**
+   * Opens the app's first route. Navigation asked from outside the screens (`whenReady`)
+   * waits until that route has left the stack, so start-up finishes first.
+   */
+  start<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    const result = this.resetTo<R>(name, options);
+    this.startKey = this.top()?.key ?? null;
+    return result;
+  }
+
+  /**
+   * Runs `action` now when the router is ready, else once it is, in the order asked.
+   * Settles when the action has run (rejects with what it threw).
+   */
+  whenReady(action: () => void): Promise<void> {
+    if (this.isReady && this.held.length === 0) {
+      try {
+        action();
+        return Promise.resolve();
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    return new Promise((resolve, reject) => {
+      this.held.push(() => {
+        try {
+          action();
+          resolve();
+        } catch (e) {
+          reject(e);
+        }
+      });
+    });
   }
 
   /** The names of the route table, for tests and checks. */
@@ -98,10 +147,12 @@ export class Router {
     return this.replace<R>(name, options);
   }
 
-  /** Clears the stack and opens `name` as the only route. */
+  /** Closes every overlay, clears the stack and opens `name` as the only route. */
   resetTo<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
     const entry = this.resolve(name, options.arguments);
     Logger.write(`NEW ROUTE ${entry.name}`);
+    // A sheet or dialog of the old screens would otherwise stay over the new one.
+    overlays.closeAll();
     this.setStack([entry]);
     return this.waitFor<R>(entry.key);
   }
@@ -168,6 +219,8 @@ export class Router {
     this.stack.value = [];
     this.results.clear();
     this.waiting.clear();
+    this.held = [];
+    this.startKey = null;
   }
 
   private top(): StackEntry | undefined {
@@ -234,6 +287,21 @@ export class Router {
       this.results.delete(gone.key);
       resolve?.(result);
     }
+    this.drainSoon();
+  }
+
+  /** Runs the held navigation after the current work, never inside another route change. */
+  private drainSoon(): void {
+    if (this.drainQueued || this.held.length === 0 || !this.isReady) return;
+    this.drainQueued = true;
+    void Promise.resolve().then(() => {
+      this.drainQueued = false;
+      while (this.isReady) {
+        const next = this.held.shift();
+        if (next === undefined) return;
+        next();
+      }
+    });
   }
 }
 

@@ -1,16 +1,13 @@
-import { Platform } from 'react-native';
-
 import { config } from '@/config';
 
-import type * as HostChannelModule from './host_channel';
-import { BasicMessageChannel, MethodChannel } from './host_channel';
+import { BasicMessageChannel, makeHostTransport, MethodChannel } from './host_channel';
 import {
   HOST_MESSAGE_CHANNEL,
   HOST_METHOD_CHANNEL,
   MissingPluginException,
   PlatformException,
 } from './host_transport';
-import { SimulatedHost, webModuleUrl } from './simulated_host';
+import { MASKED, SimulatedHost, webModuleUrl } from './simulated_host';
 
 function channels(host: SimulatedHost) {
   return {
@@ -149,20 +146,24 @@ describe('webModuleUrl', () => {
 });
 
 describe('the web demo', () => {
-  it('hands browser tests the host as window.__plumeHost and opens web modules in a new tab', async () => {
-    const replaced = jest.replaceProperty(Platform, 'OS', 'web');
+  const webDemo = { os: 'web', isDev: false, simulatedSetting: true };
+
+  function inBrowser(run: (win: Record<string, unknown>, open: jest.Mock) => Promise<void>) {
     const win = window as unknown as Record<string, unknown>;
     const open = jest.fn(() => null);
     const saved = { open: win.open, addEventListener: win.addEventListener };
     win.open = open;
     win.addEventListener = jest.fn();
-    try {
-      let channel: typeof HostChannelModule | null = null;
-      jest.isolateModules(() => {
-        channel = jest.requireActual<typeof HostChannelModule>('./host_channel');
-      });
-      const { MethodChannel: Channel } = channel as unknown as typeof HostChannelModule;
-      const method = new Channel(HOST_METHOD_CHANNEL);
+    return run(win, open).finally(() => {
+      Object.assign(win, saved);
+      delete win.__plumeHost;
+    });
+  }
+
+  it('hands browser tests the host as window.__plumeHost and opens web modules in a new tab', () =>
+    inBrowser(async (win, open) => {
+      const host = makeHostTransport(webDemo, () => null);
+      const method = new MethodChannel(HOST_METHOD_CHANNEL, () => host);
       method.setMethodCallHandler((call) => `answer to ${call.method}`);
       const handle = win.__plumeHost as SimulatedHost['browserHandle'];
       await expect(handle.invoke('getLocation', '1,2')).resolves.toBe('answer to getLocation');
@@ -174,10 +175,40 @@ describe('the web demo', () => {
       });
       expect(handle.calls.map((c) => c.method)).toEqual(['pushNativeWebView']);
       expect(open).toHaveBeenCalledWith('http://127.0.0.1:8060/appv2/#/risk/task?id=9', '_blank');
-    } finally {
-      replaced.restore();
-      Object.assign(win, saved);
-      delete win.__plumeHost;
-    }
+    }));
+
+  it('offers no window.__plumeHost to a web build made without the simulated-host setting', () =>
+    inBrowser(async (win, open) => {
+      const host = makeHostTransport({ ...webDemo, simulatedSetting: false }, () => null);
+      expect(host).toBeInstanceOf(SimulatedHost);
+      expect('__plumeHost' in win).toBe(false);
+      // The web build still opens modules in a tab.
+      await new MethodChannel(HOST_METHOD_CHANNEL, () => host).invokeMethod('pushNativeWebView', {
+        moduleIndexUrl: '/a',
+        webBaseUrl: 'http://127.0.0.1:8060/appv2',
+      });
+      expect(open).toHaveBeenCalledWith('http://127.0.0.1:8060/appv2/#/a', '_blank');
+    }));
+});
+
+describe('the record of calls', () => {
+  it('masks the token wherever a map holds one, while the host itself gets it', async () => {
+    const host = new SimulatedHost();
+    let received: unknown = null;
+    host.answer('pushNativeWebView', (args) => {
+      received = args;
+      return null;
+    });
+    const { method } = channels(host);
+    const sent = { moduleIndexUrl: '/a', token: 'tok-secret', nested: [{ token: 'tok-2' }], none: null };
+    await method.invokeMethod('pushNativeWebView', sent);
+    expect(received).toEqual(sent);
+    expect(host.calls[0].args).toEqual({
+      moduleIndexUrl: '/a',
+      token: MASKED,
+      nested: [{ token: MASKED }],
+      none: null,
+    });
+    expect(JSON.stringify(host.calls)).not.toContain('tok-');
   });
 });

@@ -30,6 +30,21 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The token as the record of the app's calls shows it. */
+export const MASKED = '***';
+
+/** `value` with every "token" entry of its maps masked, for the record of calls. */
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (!isMap(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [
+      key,
+      key === 'token' && v !== null && v !== undefined ? MASKED : masked(v),
+    ]),
+  );
+}
+
 /** Keys the app sends that do not travel in the page address. */
 const NOT_IN_ADDRESS = new Set(['token', 'moduleIndexUrl', 'webBaseUrl']);
 
@@ -64,10 +79,13 @@ export class SimulatedHost implements HostTransport {
   constructor(private readonly openWebModule: OpenWebModule | null = null) {}
 
   invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
-    this.calls.push({ channel, method, args: args ?? null });
+    // The record is readable from the page in the web demo: it never holds the token.
+    this.calls.push({ channel, method, args: masked(args ?? null) });
     const answer = this.overrides.get(method) ?? this.defaultAnswer(channel, method);
     if (answer === undefined) {
-      return Promise.reject(new MissingPluginException(`No implementation for ${method} on ${channel}`));
+      return Promise.reject(
+        new MissingPluginException(`No implementation for ${method} on ${channel}`),
+      );
     }
     // Answered at once, so a page opened from a tap still counts as the user's own.
     try {
@@ -121,7 +139,10 @@ export class SimulatedHost implements HostTransport {
 
   /** The web demo's handle for browser tests: `invoke` for the host's calls, `calls` for the app's. */
   get browserHandle(): { invoke: SimulatedHost['invoke']; calls: HostCall[] } {
-    return { invoke: (method, args, channel) => this.invoke(method, args, channel), calls: this.calls };
+    return {
+      invoke: (method, args, channel) => this.invoke(method, args, channel),
+      calls: this.calls,
+    };
   }
 
   private defaultAnswer(channel: string, method: string): HostAnswer | undefined {
@@ -137,7 +158,8 @@ export class SimulatedHost implements HostTransport {
         };
       case 'pushNativeWebView':
         return (args) => {
-          if (!isMap(args)) throw new PlatformException('argument', 'pushNativeWebView needs a map');
+          if (!isMap(args))
+            throw new PlatformException('argument', 'pushNativeWebView needs a map');
           this.openWebModule?.(webModuleUrl(args), args);
           return null;
         };

@@ -1,56 +1,73 @@
-import { CommonUtil } from './common_util';
+// Fake timers drive both the device clock (Date) and the monotonic clock (performance.now);
+// each case loads a fresh module, since the window is shared by the whole app.
+import type * as CommonUtilModule from './common_util';
 
-beforeEach(() => jest.useFakeTimers());
+let CommonUtil: typeof CommonUtilModule.CommonUtil;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-05-07T09:00:00+08:00') });
+  jest.isolateModules(() => {
+    ({ CommonUtil } = jest.requireActual<typeof CommonUtilModule>('./common_util'));
+  });
+});
 afterEach(() => jest.useRealTimers());
 
-// The window is shared by the whole app, so every case starts far from the last one.
-let base = 1_700_000_000_000;
-function startFresh(): number {
-  base += 60_000;
-  jest.setSystemTime(base);
-  return base;
-}
+it('runs the first call at once', () => {
+  const action = jest.fn();
+  CommonUtil.throttle(action);
+  expect(action).toHaveBeenCalledTimes(1);
+});
 
 it.each([
   [300, 1],
   [301, 2],
 ])('two calls %i ms apart run %i time(s)', (gap, runs) => {
-  const start = startFresh();
   const action = jest.fn();
   CommonUtil.throttle(action);
-  jest.setSystemTime(start + gap);
+  jest.advanceTimersByTime(gap);
   CommonUtil.throttle(action);
   expect(action).toHaveBeenCalledTimes(runs);
 });
 
 it('shares one window between different actions', () => {
-  const start = startFresh();
   const first = jest.fn();
   const second = jest.fn();
   CommonUtil.throttle(first);
-  jest.setSystemTime(start + 100);
+  jest.advanceTimersByTime(100);
   CommonUtil.throttle(second);
   expect(first).toHaveBeenCalledTimes(1);
   expect(second).not.toHaveBeenCalled();
 });
 
 it('measures the window from the end of the accepted action', () => {
-  const start = startFresh();
-  const slow = jest.fn(() => jest.setSystemTime(start + 1000));
+  const slow = jest.fn(() => jest.advanceTimersByTime(1000));
   CommonUtil.throttle(slow);
-  jest.setSystemTime(start + 1200);
+  jest.advanceTimersByTime(200);
   const next = jest.fn();
   CommonUtil.throttle(next);
   expect(next).not.toHaveBeenCalled();
 });
 
 it('a dropped call does not move the window', () => {
-  const start = startFresh();
   const action = jest.fn();
   CommonUtil.throttle(action);
-  jest.setSystemTime(start + 200);
+  jest.advanceTimersByTime(200);
   CommonUtil.throttle(action);
-  jest.setSystemTime(start + 301);
+  jest.advanceTimersByTime(101);
+  CommonUtil.throttle(action);
+  expect(action).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  ['an hour back', -3_600_000],
+  ['a day forward', 86_400_000],
+])('keeps its window when the device clock is set %s', (_label, step) => {
+  const action = jest.fn();
+  CommonUtil.throttle(action);
+  jest.setSystemTime(Date.now() + step);
+  CommonUtil.throttle(action);
+  expect(action).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(301);
   CommonUtil.throttle(action);
   expect(action).toHaveBeenCalledTimes(2);
 });

@@ -91,13 +91,31 @@ it.each([
   expect(screen.queryByText(text)).toBeNull();
 });
 
-it('takes every touch while showing, and a tap does not dismiss it', () => {
-  act(() => LoadingUtil.show());
-  const barrier = screen.getByTestId('loading-loading');
+it.each([
+  ['the loading indicator', () => LoadingUtil.show(), 'loading-loading', () => LoadingUtil.dismiss()],
+  [
+    'a toast',
+    () => LoadingUtil.showToast('请求错误'),
+    'loading-toast',
+    () => jest.advanceTimersByTime(NOTICE_MS),
+  ],
+  [
+    'an error notice',
+    () => LoadingUtil.showError('上传失败'),
+    'loading-error',
+    () => jest.advanceTimersByTime(NOTICE_MS),
+  ],
+])('%s takes every touch while it shows, and a tap does not dismiss it', (_label, show, id, end) => {
+  act(show);
+  fireEvent.press(screen.getByTestId('below'));
+  expect(pressed).not.toHaveBeenCalled();
+  const barrier = screen.getByTestId(id);
   expect(barrier.props.onStartShouldSetResponder()).toBe(true);
   fireEvent.press(barrier);
-  expect(screen.getByTestId('loading-loading')).toBeTruthy();
-  act(() => LoadingUtil.dismiss());
+  expect(screen.getByTestId(id)).toBeTruthy();
+
+  act(end);
+  expect(screen.queryByTestId(id)).toBeNull();
   fireEvent.press(screen.getByTestId('below'));
   expect(pressed).toHaveBeenCalledTimes(1);
 });

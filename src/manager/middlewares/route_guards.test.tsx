@@ -112,6 +112,22 @@ describe('NavigatorUtil.goLogin', () => {
     expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.login]);
   });
 
+  it('closes an open sheet, dialog and snack bar before the sign-in shows', async () => {
+    await startSignedIn(true);
+    renderApp(tree, Routes.splash);
+    act(() => void nav.push(Routes.home));
+    act(() => void nav.bottomSheet(() => <Text>组织切换</Text>));
+    act(() => void nav.dialog(() => <Text>确认退出</Text>));
+    act(() => nav.snackbar('提示', '已复制'));
+    expect(screen.getByText('组织切换')).toBeTruthy();
+    act(() => NavigatorUtil.goLogin());
+    expect(nav.currentRoute).toBe(Routes.login);
+    expect(screen.queryByText('组织切换')).toBeNull();
+    expect(screen.queryByText('确认退出')).toBeNull();
+    expect(screen.queryByText('已复制')).toBeNull();
+    expect(screen.queryByTestId('overlay-barrier-bottomSheet')).toBeNull();
+  });
+
   it('leaves the stack alone while /login is current', async () => {
     await startSignedIn(false);
     renderApp(tree, Routes.login);

@@ -15,6 +15,7 @@ export const ZH_CN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 
 /** The first-run flag and the app's locales. */
 export class ConfigStore extends Controller {
+  static readonly registryName = 'ConfigStore';
   isFirstOpen = false;
   readonly locale: AppLocale = EN_US;
   readonly languages: readonly AppLocale[] = [EN_US, ZH_CN];

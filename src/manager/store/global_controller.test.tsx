@@ -6,6 +6,7 @@ import { PlatformException } from '@/platform/host_transport';
 import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { MASKED } from '@/platform/simulated_host';
 import { HomeController } from '@/view/pages/home/home_controller';
 
 import { GlobalController } from './global_controller';
@@ -56,6 +57,12 @@ describe('calls from the host', () => {
     expect(stackNames()).toEqual([Routes.home]);
   });
 
+  it.each(['-73.985664,40.748441', '121,31'])('"getLocation" takes "%s"', async (point) => {
+    const { host, global } = await started();
+    await expect(host.invoke('getLocation', point)).resolves.toBeNull();
+    expect(global.location).toBe(point);
+  });
+
   it('"getLocation" stores the point the host reports; before that it is the default point', async () => {
     const { host, global } = await started();
     expect(global.location).toBe(config.defaultLocation);
@@ -71,6 +78,13 @@ describe('calls from the host', () => {
     ['nothing', null],
     ['a map', { lng: '120.2', lat: '30.1' }],
     ['a list', ['120.2', '30.1']],
+    ['one number', '120.2'],
+    ['three numbers', '120.2,30.1,5'],
+    ['words', 'east,north'],
+    ['a blank after the comma', '120.2, 30.1'],
+    ['a number with an exponent', '1e2,30.1'],
+    ['a query of its own', '120.2,30.1&extensions=all'],
+    ['the empty text', ''],
   ])('"getLocation" with %s is answered with an error and changes nothing', async (_label, args) => {
     const { host, global } = await started();
     await host.invoke('getLocation', '121.000000,31.000000');
@@ -117,6 +131,38 @@ describe('calls from the host', () => {
   });
 });
 
+describe('host calls during start-up', () => {
+  it('are carried out in order once the first route has opened, and answered after that', async () => {
+    const { host } = await startServices({ signedIn: true, firstRun: false });
+    let notice: unknown = 'pending';
+    let tasks: unknown = 'pending';
+    const noticeCall = host
+      .invoke('pushNotification', { msgTypeCode: 'TZGG', iftrue: '0', title: '停电通知' })
+      .then((a) => (notice = a));
+    const tasksCall = host.invoke('pushSafeStandardModule').then((a) => (tasks = a));
+    await Promise.resolve();
+    expect(notice).toBe('pending');
+    expect(tasks).toBe('pending');
+    expect(stackNames()).toEqual([]);
+    renderAt(testTree(), Routes.splash);
+    await act(async () => {
+      await Promise.all([noticeCall, tasksCall]);
+    });
+    expect(notice).toBeNull();
+    expect(tasks).toBeNull();
+    expect(stackNames()).toEqual([Routes.splash, Routes.noticeDetail, Routes.check]);
+  });
+
+  it('"pushToLogin" made before the router is ready still ends on the sign-in', async () => {
+    const { host } = await startServices({ signedIn: true, firstRun: false });
+    const call = host.invoke('pushToLogin');
+    renderAt(testTree(), Routes.splash);
+    act(() => void nav.push(Routes.home));
+    await act(async () => void (await call));
+    expect(stackNames()).toEqual([Routes.login]);
+  });
+});
+
 describe('pushNativeWebView', () => {
   it('adds the shared context in order, replacing the caller\'s token with the stored one', async () => {
     const { host, global } = await started();
@@ -125,10 +171,15 @@ describe('pushNativeWebView', () => {
     const home = registry.put(HomeController, new HomeController());
     home.orgId = 'org-1';
     home.orgLevelCode = 'OL0001';
+    let sent: Record<string, unknown> = {};
+    host.answer('pushNativeWebView', (args) => {
+      sent = args as Record<string, unknown>;
+      return null;
+    });
     await global.pushNativeWebView({ moduleIndexUrl: '/pages/task', token: 'forged', id: '42', orgId: 'mine' });
     expect(host.calls).toHaveLength(1);
-    const sent = host.calls[0].args as Record<string, unknown>;
     expect(host.calls[0].method).toBe('pushNativeWebView');
+    expect(host.calls[0].args).toMatchObject({ token: MASKED });
     expect(Object.entries(sent)).toEqual([
       ['moduleIndexUrl', '/pages/task'],
       ['token', STORED_TOKEN],
@@ -145,7 +196,18 @@ describe('pushNativeWebView', () => {
   it('sends no home organisation while the tab shell is not there', async () => {
     const { host, global } = await started();
     await global.pushNativeWebView({ moduleIndexUrl: '/a' });
-    expect(host.calls[0].args).toMatchObject({ orgId: null, orgLevelCode: null, chooseOrgId: null, token: STORED_TOKEN });
+    expect(host.calls[0].args).toMatchObject({ orgId: null, orgLevelCode: null, chooseOrgId: null, token: MASKED });
+  });
+
+  it('stops sending the home organisation once the home tab has gone', async () => {
+    const { host, global } = await started();
+    const home = registry.put(HomeController, new HomeController());
+    home.orgId = 'org-1';
+    home.orgLevelCode = 'OL0001';
+    await global.pushNativeWebView({ moduleIndexUrl: '/a' });
+    registry.delete(HomeController);
+    await global.pushNativeWebView({ moduleIndexUrl: '/b' });
+    expect(host.calls.map((c) => (c.args as Record<string, unknown>).orgId)).toEqual(['org-1', null]);
   });
 
   it('only writes a host error to the debug log; other failures reach the caller', async () => {

@@ -12,13 +12,26 @@ import {
 } from '@/platform/host_transport';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
-import { HomeController } from '@/view/pages/home/home_controller';
 
 import { PushManager } from './push_manager';
 import { UserStore } from './user_store';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A location as the host reports it: two decimal numbers, longitude first. */
+const LNG_LAT = /^-?\d+(?:\.\d+)?,-?\d+(?:\.\d+)?$/;
+
+/** The organisation the home tab holds; the home tab publishes itself while it lives. */
+export interface HomeOrg {
+  readonly orgId: string | null;
+  readonly orgLevelCode: string | null;
+}
+
+/** Runs `action` once the router is ready; the host's answer waits for it. */
+function afterNavigation(action: () => void): Promise<null> {
+  return nav.whenReady(action).then(() => null);
 }
 
 function describe(value: unknown): string {
@@ -31,6 +44,7 @@ function describe(value: unknown): string {
 
 /** The app's side of the native host, and the context several screens share. */
 export class GlobalController extends Controller {
+  static readonly registryName = 'GlobalController';
   /** Longitude and latitude joined by ",". */
   location: string = config.defaultLocation;
   currOrgId: string | null = null;
@@ -44,6 +58,8 @@ export class GlobalController extends Controller {
   inspectGroupName = '';
   projectId = '';
   projectName = '';
+  /** The home tab's organisation; null while the tab shell is not open. */
+  homeOrg: HomeOrg | null = null;
 
   private readonly methodChannel = new MethodChannel(HOST_METHOD_CHANNEL);
   private readonly messageChannel = new BasicMessageChannel(HOST_MESSAGE_CHANNEL);
@@ -88,7 +104,7 @@ export class GlobalController extends Controller {
   async pushNativeWebView(map: Readonly<Record<string, unknown>>): Promise<void> {
     const token = registry.find(UserStore).token;
     // Without the tab shell there is no home organisation to hand on.
-    const home = registry.maybeFind(HomeController);
+    const home = this.homeOrg;
     const sent: Record<string, unknown> = { ...map };
     sent.chooseOrgId = this.currOrgId;
     sent.orgId = home?.orgId ?? null;
@@ -105,30 +121,34 @@ export class GlobalController extends Controller {
     }
   }
 
-  /** The host's calls; each is answered with the empty result once its effect has run. */
-  private handleMethod(call: MethodCall): null {
+  /**
+   * The host's calls; each is answered with the empty result once its effect has run. A call
+   * that navigates waits for the router, so one made during start-up is carried out, not lost.
+   */
+  private handleMethod(call: MethodCall): Promise<null> | null {
     Log.d(`_handleMethod:${call.method}`, '原生方法调用');
     switch (call.method) {
       case 'pushSafeStandardModule':
-        void nav.push(Routes.check);
-        break;
+        return afterNavigation(() => void nav.push(Routes.check));
       case 'pushToLogin':
-        NavigatorUtil.goLogin();
-        break;
+        return afterNavigation(() => NavigatorUtil.goLogin());
       case 'getLocation':
-        if (typeof call.arguments !== 'string') {
-          throw new PlatformException('argument', '"getLocation" needs a text');
+        if (typeof call.arguments !== 'string' || !LNG_LAT.test(call.arguments)) {
+          throw new PlatformException('argument', '"getLocation" needs a text "lng,lat"');
         }
         Log.d(`getLocation:${call.arguments}`, '返回参数');
         this.location = call.arguments;
         break;
-      case 'pushNotification':
-        if (!isMap(call.arguments)) {
+      case 'pushNotification': {
+        const message = call.arguments;
+        if (!isMap(message)) {
           throw new PlatformException('argument', '"pushNotification" needs a map');
         }
-        Log.d(describe(call.arguments), 'pushNotification');
-        registry.find(PushManager).receiveNotificationMessage(call.arguments);
-        break;
+        Log.d(describe(message), 'pushNotification');
+        return afterNavigation(() =>
+          registry.find(PushManager).receiveNotificationMessage(message),
+        );
+      }
       default:
         break;
     }

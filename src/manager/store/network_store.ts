@@ -11,6 +11,7 @@ const LABELS: Partial<Record<NetInfoStateType, string>> = {
 
 /** Follows connectivity changes for the debug log. */
 export class NetworkStore extends Controller {
+  static readonly registryName = 'NetworkStore';
   private subscription: NetInfoSubscription | null = null;
 
   override onInit(): void {

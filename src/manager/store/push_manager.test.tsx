@@ -134,6 +134,22 @@ describe('reloading the message lists', () => {
     expect(reloads).toHaveBeenCalledTimes(1);
   });
 
+  it('reloads nothing once the message lists have closed', async () => {
+    const { reloads } = await started();
+    registry.delete(MessageController);
+    receive({ msgTypeCode: 'SBGJ', iftrue: '1' });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it('writes a failed reload to the error log', async () => {
+    const { reloads } = await started();
+    reloads.mockRejectedValue(new Error('lists down'));
+    receive({ msgTypeCode: 'SBGJ', iftrue: '1' });
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(logLines()).toContain('vantel e  message lists not reloaded: Error: lists down');
+  });
+
   it('opens nothing for an equipment alarm', async () => {
     const { host } = await started();
     const before = stackNames();
@@ -164,6 +180,20 @@ describe('reloading the message lists', () => {
 
 describe('a push message that cannot be read', () => {
   it.each([
+    [{ ...NOTICE, iftrue: '1', photoNameList: null }, 'PushMessage', '"TZGG"'],
+    [{ msgTypeCode: 'JCRW', iftrue: '1' }, 'url', '"JCRW"'],
+    [{ iftrue: '1', title: '塔吊检查' }, 'msgTypeCode', 'unknown'],
+  ])('is logged by its reason and its type, without its content (%#)', async (message, reason, type) => {
+    await started();
+    receive(message);
+    const line = logLines().find((l) => l.includes('push message refused'));
+    expect(line).toContain(reason);
+    expect(line).toMatch(new RegExp(`type ${type}$`));
+    expect(line).not.toMatch(/汛期|安全科|files\.example|塔吊/);
+  });
+
+
+  it.each([
     ['without "iftrue"', { msgTypeCode: 'SBGJ' }],
     ['with "iftrue" as a number', { msgTypeCode: 'TZGG', iftrue: 0 }],
     ['without its kind', { iftrue: '1', title: 'x' }],
@@ -183,6 +213,9 @@ describe('a push message that cannot be read', () => {
     expect(host.calls).toEqual([]);
     expect(reloads).not.toHaveBeenCalled();
     expect(logLines().some((l) => l.startsWith('vantel e') && l.includes('push message refused'))).toBe(true);
+    expect(logLines().filter((l) => l.startsWith('vantel e'))).toEqual([
+      expect.not.stringMatching(/汛期|安全科|files\.example|检查表|现场/),
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import { Controller } from '@/platform/controller';
 import { type PushBridge, pushBridge } from '@/platform/push_bridge';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
-import { MessageController } from '@/view/pages/apply/message_controller';
+import { Rx } from '@/platform/rx';
 
 import { GlobalController } from './global_controller';
 
@@ -23,8 +23,21 @@ function describe(value: unknown): string {
   }
 }
 
+/** The "msgTypeCode" of a message, for the log. */
+function typeOf(message: unknown): string {
+  const code =
+    message !== null && typeof message === 'object'
+      ? (message as Record<string, unknown>).msgTypeCode
+      : undefined;
+  return typeof code === 'string' ? `"${code}"` : 'unknown';
+}
+
 /** Starts the push service, keeps the user-id alias and turns push messages into navigation. */
 export class PushManager extends Controller {
+  static readonly registryName = 'PushManager';
+  /** Notified when the message lists should reload; the lists listen while they live. */
+  readonly messageReload = new Rx<null>(null);
+
   constructor(private readonly bridge: PushBridge = pushBridge()) {
     super();
   }
@@ -71,17 +84,13 @@ export class PushManager extends Controller {
       open = this.actionFor(PushMessage.fromJson(message));
     } catch (e) {
       if (!(e instanceof RecordFormatError)) throw e;
-      Log.e(`push message refused (${e.message}): ${describe(message)}`);
+      // The reason and the kind only: the content is the user's and stays out of the log.
+      Log.e(`push message refused (${e.message}), type ${typeOf(message)}`);
       return;
     }
     open();
-    setTimeout(() => {
-      // The lists live in the tab shell; without it there is nothing to reload.
-      registry
-        .maybeFind(MessageController)
-        ?.getData()
-        .catch((e: unknown) => Log.e(`message lists not reloaded: ${String(e)}`));
-    }, RELOAD_DELAY_MS);
+    // The lists live in the tab shell; without it nobody listens and nothing reloads.
+    setTimeout(() => this.messageReload.refresh(), RELOAD_DELAY_MS);
   }
 
   override onClose(): void {

@@ -95,16 +95,21 @@ export async function startServices(device: { signedIn: boolean; firstRun: boole
 
 /**
  * Renders the real app showing `first` of `tree` as its only route. The route is opened
- * before the app is built so the app's own "/" never shows.
+ * before the app is built so the app's own "/" never shows; `asStart` opens it as the app
+ * opens its start route.
  */
-export function renderAt(tree: readonly RouteEntry[], first: string): RenderResult {
+export function renderAt(
+  tree: readonly RouteEntry[],
+  first: string,
+  options: { asStart?: boolean } = {},
+): RenderResult {
   nav.configure(flattenRoutes(tree), {
     name: Routes.notFound,
     page: NotfoundView,
     transition: 'default',
     middlewares: [],
   });
-  act(() => void nav.resetTo(first));
+  act(() => void (options.asStart === true ? nav.start(first) : nav.resetTo(first)));
   return renderApp(tree);
 }
 

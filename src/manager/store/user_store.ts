@@ -13,6 +13,7 @@ const PROFILE_KEY = 'user_profile';
 
 /** The signed-in user: token, signed-in flag and profile. */
 export class UserStore extends Controller {
+  static readonly registryName = 'UserStore';
   readonly isLogin = new Rx(false);
   readonly profile = new Rx<Whoami>(Whoami.empty());
   token = '';

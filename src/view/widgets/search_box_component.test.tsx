@@ -6,12 +6,13 @@ import { renderApp, resetPlatform } from '@/test_support/render_app';
 
 import { type ScoreMap, SearchBoxComponent } from './search_box_component';
 
-// The throttle window is shared app-wide; each case starts well clear of the last.
-let clock = 1_700_000_000_000;
+// The throttle window is shared app-wide and measured on the monotonic clock, which a fresh
+// fake clock starts at 0 again: each case starts well past the last accepted call.
+let clock = 0;
 beforeEach(() => {
   jest.useFakeTimers();
   clock += 60_000;
-  jest.setSystemTime(clock);
+  jest.advanceTimersByTime(clock);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -66,10 +67,10 @@ describe('submitting', () => {
     const submit = jest.fn();
     render(<SearchBoxComponent onSubmit={submit} />);
     fireEvent.press(screen.getByLabelText('搜索'));
-    jest.setSystemTime(clock + 300);
+    jest.advanceTimersByTime(300);
     fireEvent.press(screen.getByLabelText('搜索'));
     expect(submit).toHaveBeenCalledTimes(1);
-    jest.setSystemTime(clock + 601);
+    jest.advanceTimersByTime(301);
     fireEvent.press(screen.getByLabelText('搜索'));
     expect(submit).toHaveBeenCalledTimes(2);
   });

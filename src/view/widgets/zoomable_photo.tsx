@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-const MIN_SCALE = 1;
-const MAX_SCALE = 4;
+import { MAX_SCALE, MIN_SCALE, restingPose } from './photo_pose';
 
 function clamp(value: number, low: number, high: number): number {
   'worklet';
@@ -31,10 +30,10 @@ export function ZoomablePhoto({ uri, width, height }: ZoomablePhotoProps) {
 
   const settle = () => {
     'worklet';
-    const maxX = ((scale.value - 1) * width) / 2;
-    const maxY = ((scale.value - 1) * height) / 2;
-    x.value = withTiming(clamp(x.value, -maxX, maxX));
-    y.value = withTiming(clamp(y.value, -maxY, maxY));
+    const rest = restingPose({ scale: scale.value, x: x.value, y: y.value }, width, height);
+    if (rest.scale !== scale.value) scale.value = withTiming(rest.scale);
+    x.value = withTiming(rest.x);
+    y.value = withTiming(rest.y);
   };
 
   const pinch = Gesture.Pinch()
@@ -44,10 +43,7 @@ export function ZoomablePhoto({ uri, width, height }: ZoomablePhotoProps) {
     .onUpdate((e) => {
       scale.value = clamp(startScale.value * e.scale, MIN_SCALE * 0.8, MAX_SCALE);
     })
-    .onEnd(() => {
-      if (scale.value < MIN_SCALE) scale.value = withTiming(MIN_SCALE);
-      settle();
-    });
+    .onEnd(settle);
 
   const pan = Gesture.Pan()
     .manualActivation(true)

@@ -35,7 +35,7 @@ describe('GetProvider.getLocation', () => {
   it('asks for the address of the point and returns the decoded answer with status 200', async () => {
     const answer = await GetProvider.getLocation('121.473701', '31.230416');
     expect(seen.map((s) => s.url)).toEqual([
-      `${REGEO}?key=${config.mapKey}&location=121.473701,31.230416`,
+      `${REGEO}?key=${config.mapKey}&location=121.473701%2C31.230416`,
     ]);
     expect(answer.status).toBe(200);
     const body = JsonReader.of(answer.data, 'Regeo');
@@ -58,9 +58,11 @@ describe('GetProvider.getLocation', () => {
     expect(seen[0].headers['content-type']).toBeUndefined();
   });
 
-  it('inserts the values as they are', async () => {
+  it('encodes the values, so none can add a key of its own', async () => {
     await GetProvider.getLocation('120.1', '30.2&extensions=all');
-    expect(seen[0].url).toBe(`${REGEO}?key=${config.mapKey}&location=120.1,30.2&extensions=all`);
+    expect(seen[0].url).toBe(
+      `${REGEO}?key=${config.mapKey}&location=120.1%2C30.2%26extensions%3Dall`,
+    );
   });
 
   it('returns the service failure of a wrong key as it comes', async () => {

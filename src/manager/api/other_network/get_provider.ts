@@ -3,6 +3,7 @@ import { parse } from 'lossless-json';
 
 import { Log } from '@/common/utils/log';
 import { config } from '@/config';
+import { buildUrl } from '@/manager/api/vantel_network/request_url';
 
 /** The map service's answer: its HTTP status (null when none came) and its decoded body. */
 export interface MapServiceAnswer {
@@ -35,7 +36,12 @@ export class GetProvider {
    * a failed exchange comes back as status null (and is logged).
    */
   static async getLocation(longitude: string, latitude: string): Promise<MapServiceAnswer> {
-    const url = `${config.mapOrigin}/v3/geocode/regeo?key=${config.mapKey}&location=${longitude},${latitude}`;
+    const query = new Map([
+      ['key', config.mapKey],
+      ['location', `${longitude},${latitude}`],
+    ]);
+    // Encoded, so a value can never add keys of its own to the request.
+    const url = buildUrl(config.mapOrigin, '/v3/geocode/regeo', query);
     try {
       const answer = await client.get<unknown>(url);
       return { status: answer.status, data: decode(answer.data) };

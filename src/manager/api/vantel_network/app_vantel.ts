@@ -1,7 +1,7 @@
 import { type AxiosInstance, type AxiosResponse, create, type Method } from 'axios';
 import { parse } from 'lossless-json';
 
-import { config as appConfig } from '@/config';
+import { checkOrigin, config as appConfig } from '@/config';
 
 import { FormatException } from './format_exception';
 import type { HttpConfig } from './http_config';
@@ -9,7 +9,7 @@ import { AuthInterceptor } from './interceptors/auth_interceptor';
 import type { Interceptor } from './interceptors/interceptor';
 import { RequestInterceptor } from './interceptors/request_interceptor';
 import { ResponseInterceptor } from './interceptors/response_interceptor';
-import { buildUrl, type QueryParams } from './request_url';
+import { buildUrl, isAbsolutePath, originOf, type QueryParams } from './request_url';
 import { toVantelError } from './vantel_error';
 
 /** The multipart type without a boundary: each transport adds the boundary of the body it writes. */
@@ -21,16 +21,17 @@ const MULTIPART = 'multipart/form-data';
  * the form the server wrote.
  */
 export class AppVantel {
-  readonly interceptors: readonly Interceptor[] = [
-    new AuthInterceptor(),
-    new RequestInterceptor(),
-    new ResponseInterceptor(),
-  ];
+  readonly interceptors: readonly Interceptor[];
   /** Lower-case name → [name as given, value]; names are case-insensitive. */
   private readonly lastingHeaders = new Map<string, [string, string]>();
   private readonly client: AxiosInstance;
 
   constructor(readonly config: HttpConfig) {
+    this.interceptors = [
+      new AuthInterceptor(config.baseUrl),
+      new RequestInterceptor(),
+      new ResponseInterceptor(),
+    ];
     this.client = create({
       // axios has one time-out for the whole exchange; the phase that ran out is told apart
       // when the error is mapped.
@@ -78,11 +79,19 @@ export class AppVantel {
     const headers: Record<string, string> = {};
     for (const [name, value] of this.lastingHeaders.values()) headers[name] = value;
     if (body !== undefined) headers['Content-Type'] = MULTIPART;
+    const url = buildUrl(this.config.baseUrl, path, query);
+    // The base URL passed the cleartext rule at start-up; an address given whole must pass it
+    // too. The refusal names the origin only: the query may hold a password.
+    if (isAbsolutePath(path)) {
+      const origin = originOf(url);
+      if (origin === null) throw new Error('Refusing a request address without a plain host');
+      checkOrigin(origin, isDevBuild());
+    }
     let answer: AxiosResponse<unknown>;
     try {
       answer = await this.client.request<unknown>({
         method,
-        url: buildUrl(this.config.baseUrl, path, query),
+        url,
         headers,
         ...(body !== undefined && { timeout: this.config.uploadTimeout }),
         // An empty text rather than nothing, so the content type goes out on every request.
@@ -93,6 +102,10 @@ export class AppVantel {
     }
     return { ...answer, data: decodeJson(answer.data) };
   }
+}
+
+function isDevBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
 function decodeJson(body: unknown): unknown {

@@ -148,6 +148,51 @@ describe('headers', () => {
   });
 });
 
+describe('the token and other addresses', () => {
+  let other: DemoServer;
+  beforeAll(async () => {
+    other = await startDemoServer({ port: 0, quiet: true });
+  });
+  afterAll(() => other.close());
+
+  const dev = (global as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it.each([
+    ['a path under the base URL', true, () => ECHO],
+    ['the whole address of the configured server', true, () => `${server.origin}/vexa-app/__echo`],
+    ['the whole address of another server', false, () => `${other.origin}/vexa-app/__echo`],
+  ])('%s carries the token: %p', async (_label, carries, path) => {
+    await user.setToken('t-signed-in');
+    const answer = await client.get(path());
+    expect(answer.ok).toBe(true);
+    expect(seen(answer.data).headers.token).toBe(carries ? 't-signed-in' : undefined);
+  });
+
+  it('a release build refuses a cleartext address that is not loopback, and sends nothing', async () => {
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    await user.setToken('t-signed-in');
+    const answer = await client.get('http://192.0.2.10:8060/vexa-app/x', { password: 'secret' });
+    expect(answer.ok).toBe(false);
+    expect(answer.error?.message).toContain('"http://192.0.2.10:8060"');
+    expect(answer.error?.message).not.toContain('secret');
+    expect(toast.mock.calls).toEqual([[answer.error?.message]]);
+    // A loopback address stays allowed, and the other server sees no token.
+    const loopback = await client.get(`${other.origin}/vexa-app/__echo`);
+    expect(loopback.ok).toBe(true);
+    expect(seen(loopback.data).headers).not.toHaveProperty('token');
+  });
+
+  it('a release build refuses an address whose host is unclear', async () => {
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    const answer = await client.get(`http://127.0.0.1@192.0.2.10/vexa-app/x`);
+    expect(answer.ok).toBe(false);
+    expect(answer.error?.message).toContain('without a plain host');
+  });
+});
+
 describe('engine failures', () => {
   it('reports a slow answer as a receive time-out', async () => {
     server.faults.set('/vexa-app/__echo', { delayMs: 1500, times: 1 });

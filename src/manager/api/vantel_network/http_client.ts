@@ -10,6 +10,7 @@ import { handleException, handleResponse } from './response_handler';
  * failures included, is an `HttpResponse`, never an exception.
  */
 export class HttpClient {
+  static readonly registryName = 'HttpClient';
   constructor(private readonly engine: AppVantel) {}
 
   get(path: string, query: QueryParams = {}): Promise<HttpResponse> {

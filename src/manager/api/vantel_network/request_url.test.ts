@@ -1,6 +1,12 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { buildUrl, encodeQuery, encodeQueryComponent, type QueryParams } from './request_url';
+import {
+  buildUrl,
+  encodeQuery,
+  encodeQueryComponent,
+  originOf,
+  type QueryParams,
+} from './request_url';
 
 describe('encodeQuery', () => {
   it.each<[string, QueryParams, string]>([
@@ -96,5 +102,23 @@ describe('buildUrl', () => {
 
   it('adds no "?" for a query that encodes to nothing', () => {
     expect(buildUrl(base, '/list', { k: [] })).toBe(`${base}/list`);
+  });
+});
+
+describe('originOf', () => {
+  it.each<[string, string | null]>([
+    ['https://safety.example.cn:8060/vexa-app', 'https://safety.example.cn:8060'],
+    ['HTTPS://Safety.Example.CN:8060/vexa-app/x?y=1', 'https://safety.example.cn:8060'],
+    ['https://safety.example.cn:443/a', 'https://safety.example.cn'],
+    ['http://127.0.0.1:80', 'http://127.0.0.1'],
+    ['http://127.0.0.1:8060?a=1', 'http://127.0.0.1:8060'],
+    ['http://[::1]:8060#top', 'http://[::1]:8060'],
+    ['https://safety.example.cn:8060@evil.example/x', null],
+    ['https://evil.example\\@safety.example.cn:8060/x', null],
+    ['https:///x', null],
+    ['ftp://safety.example.cn/x', null],
+    ['/vexa-app/x', null],
+  ])('%s has the origin %p', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
   });
 });

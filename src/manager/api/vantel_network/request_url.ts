@@ -108,7 +108,7 @@ export function encodeQuery(query: QueryParams): string {
  */
 export function buildUrl(baseUrl: string, path: string, query: QueryParams = {}): string {
   let url = path;
-  if (!path.startsWith('http:') && !path.startsWith('https:')) {
+  if (!isAbsolutePath(path)) {
     url = baseUrl + path;
     const scheme = url.indexOf(':/');
     if (scheme !== -1) {
@@ -118,4 +118,30 @@ export function buildUrl(baseUrl: string, path: string, query: QueryParams = {})
   const encoded = encodeQuery(query);
   if (encoded === '') return url;
   return url + (url.includes('?') ? '&' : '?') + encoded;
+}
+
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/**
+ * The origin of an http(s) URL as "scheme://host[:port]", lower-case and without a default
+ * port; null for anything else. An address whose authority holds "@" or "\" counts as none,
+ * since parsers disagree on which host it names.
+ */
+export function originOf(url: string): string | null {
+  const match = /^(https?):\/\/([^/?#]*)(?=[/?#]|$)/i.exec(url);
+  if (match === null) return null;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].toLowerCase();
+  if (authority === '' || /[@\\]/.test(authority)) return null;
+  const port = /:(\d*)$/.exec(authority);
+  if (port === null) return `${scheme}://${authority}`;
+  const host = authority.slice(0, port.index);
+  return port[1] === '' || port[1] === DEFAULT_PORTS[scheme]
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port[1]}`;
+}
+
+/** A path that names a whole address of its own instead of one under the base URL. */
+export function isAbsolutePath(path: string): boolean {
+  return path.startsWith('http:') || path.startsWith('https:');
 }

@@ -9,7 +9,7 @@ import { OverlayHost } from '@/platform/overlay_host';
 import { nav } from '@/platform/router';
 
 import { GlobalBinding } from './global_binding';
-import { LoadingHost } from './loading_host';
+import { LoadingHost, LoadingTouchGate } from './loading_host';
 
 let built = false;
 
@@ -19,7 +19,7 @@ function buildOnce(): void {
   built = true;
   nav.configure(AppPages.routes, AppPages.unknownRoute);
   GlobalBinding.dependencies();
-  if (nav.stack.value.length === 0) void nav.resetTo(Routes.splash);
+  if (nav.stack.value.length === 0) void nav.start(Routes.splash);
 }
 
 /** The application root: route stack, then overlays and the loading host above every screen. */
@@ -29,8 +29,10 @@ export function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <AppNavigator />
-          <OverlayHost />
+          <LoadingTouchGate>
+            <AppNavigator />
+            <OverlayHost />
+          </LoadingTouchGate>
           <LoadingHost />
         </View>
       </SafeAreaProvider>

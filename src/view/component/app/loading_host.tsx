@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { type LoadingOverlay, LoadingUtil } from '@/common/utils/loading_util';
@@ -81,6 +81,20 @@ export function LoadingHost() {
   );
 }
 
+/**
+ * Holds the screens and their dialogs beneath the loading host. While an overlay or notice
+ * shows they take no touches at all, so nothing beneath can be pressed even where a touch
+ * gets past the barrier.
+ */
+export function LoadingTouchGate({ children }: { children: ReactNode }) {
+  const overlay = useRx(LoadingUtil.current);
+  return (
+    <View style={[styles.fill, { pointerEvents: overlay === null ? 'auto' : 'none' }]}>
+      {children}
+    </View>
+  );
+}
+
 const keys = new WeakMap<LoadingOverlay, number>();
 let nextKey = 0;
 
@@ -94,6 +108,7 @@ function keyOf(overlay: LoadingOverlay): number {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barrier: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -14,6 +14,7 @@ export type ScrollDirection = 'horizontal' | 'vertical';
 
 /** The photo viewer's state: the photos, the page shown and the paging direction. */
 export class PhotoPreviewLogic extends Controller {
+  static readonly registryName = 'PhotoPreviewLogic';
   galleryItems: string[] = [];
   currentIndex = 0;
   scrollDirection: ScrollDirection = 'horizontal';

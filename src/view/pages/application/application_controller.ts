@@ -29,6 +29,7 @@ export const PAGE_SWITCH_MS = 200;
 
 /** The tab shell: its three tab pages, the page switcher and the bottom bar's items. */
 export class ApplicationController extends Controller {
+  static readonly registryName = 'ApplicationController';
   readonly state = new ApplicationState();
   /** Home first: the personal page needs the home controller, the home body the two others. */
   readonly tabPages: readonly ComponentType[] = [HomePage, MessagePage, MinePage];

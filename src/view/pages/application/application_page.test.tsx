@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LoadingUtil } from '@/common/utils/loading_util';
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
@@ -58,6 +59,8 @@ afterEach(async () => {
 async function openShell(): Promise<ApplicationController> {
   renderApp(tree, Routes.home);
   await screen.findByTestId('route:/home');
+  // The home tab's first load holds the loading overlay, which takes every touch meanwhile.
+  await waitFor(() => expect(LoadingUtil.current.value).toBeNull(), { timeout: 4000 });
   return registry.find(ApplicationController);
 }
 

@@ -3,6 +3,7 @@ import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
+import { PushManager } from '@/manager/store/push_manager';
 import { PageModel } from '@/models/apply/page_model';
 import { getSystemNoticeList, type SystemNotice } from '@/models/apply/system_notice';
 import {
@@ -83,6 +84,7 @@ const TAG = 'MessageController';
 
 /** The messages tab: four paged lists of the current organisation, searched by title. */
 export class MessageController extends Controller {
+  static readonly registryName = 'MessageController';
   readonly state = new MessageState();
   readonly tabTitles: readonly string[] = ['通知公告', '隐患排查', '检查任务', '设备告警'];
   /** The last search; cleared by a pull-down, sent by load-more, highlighted in the items. */
@@ -97,6 +99,7 @@ export class MessageController extends Controller {
   readonly troubleshootRefreshController = new RefreshListController();
   readonly pollingRefreshController = new RefreshListController();
   readonly checkRefreshController = new RefreshListController();
+  private stopListening: (() => void) | null = null;
 
   /** End marks: the list holds its last page and offers no load-more. */
   noticeNoMore = false;
@@ -110,7 +113,18 @@ export class MessageController extends Controller {
   pollingPageNum = 1;
   checkPageNum = 1;
 
+  override onInit(): void {
+    super.onInit();
+    // A push asks for a reload a second after it arrives.
+    this.stopListening =
+      registry.maybeFind(PushManager)?.messageReload.subscribe(() => {
+        this.getData().catch((e: unknown) => Log.e(`message lists not reloaded: ${String(e)}`));
+      }) ?? null;
+  }
+
   override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
     super.onClose();
     for (const type of TAB_TYPES) this.refreshControllerOf(type).dispose();
   }

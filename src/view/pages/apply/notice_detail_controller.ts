@@ -45,6 +45,7 @@ function noticeArgument(args: unknown): SystemNotice | null {
 
 /** The notice detail: shows the notice it is given and sends no request. */
 export class NoticeDetailController extends Controller {
+  static readonly registryName = 'NoticeDetailController';
   readonly state = new NoticeDetailState();
   readonly completer = new Completer<string>();
   systemNotice: SystemNotice | null = null;

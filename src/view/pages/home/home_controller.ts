@@ -38,6 +38,7 @@ const TAG = 'HomeController';
 
 /** The home tab: the user's organisations and the current one, modules, reminders, weather. */
 export class HomeController extends Controller {
+  static readonly registryName = 'HomeController';
   readonly global: GlobalController = registry.find(GlobalController);
   readonly state = new HomeState();
   orgList: MainOrg[] = [];
@@ -55,9 +56,15 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.global.homeOrg = this;
     this.state.dateStr.value = DateUtil.getCurrentTime('MMM dd');
     this.state.timeStr.value = DateUtil.getCurrentTime('  EEEE');
     this.state.dayTime.value = DateUtil.getCurrenTimeType();
+  }
+
+  override onClose(): void {
+    if (this.global.homeOrg === this) this.global.homeOrg = null;
+    super.onClose();
   }
 
   override onReady(): void {

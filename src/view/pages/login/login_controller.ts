@@ -35,6 +35,7 @@ export function isPhoneNumber(text: string): boolean {
 
 /** The sign-in screen: by account and password, or by phone and SMS code. */
 export class LoginController extends Controller {
+  static readonly registryName = 'LoginController';
   /** The app's version as the platform reports it; null until read, and on the web. */
   version: string | null = null;
   readonly tabController = new TabSwitcher(2);

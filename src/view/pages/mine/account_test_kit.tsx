@@ -3,7 +3,7 @@
 // personal tab with the account screens above it.
 import { act, screen } from '@testing-library/react-native';
 
-import { LoadingUtil } from '@/common/utils/loading_util';
+import { LoadingUtil, NOTICE_MS } from '@/common/utils/loading_util';
 import { HttpClient } from '@/manager/api/vantel_network/http_client';
 import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
@@ -69,6 +69,17 @@ export async function openFromPersonalTab(route: string, title: string): Promise
 /** The text of the overlay that shows now (toast, error or success notice), or null. */
 export function overlayText(): string | null {
   return LoadingUtil.current.value?.text ?? null;
+}
+
+/**
+ * Waits out the notice that shows now, as a user must: while it shows it takes every touch.
+ * Under `fakeAppTimers` its two seconds are advanced, otherwise waited for.
+ */
+export async function noticeOver(): Promise<void> {
+  if (LoadingUtil.current.value === null) return;
+  if ('clock' in setTimeout) act(() => jest.advanceTimersByTime(NOTICE_MS));
+  else await until(() => LoadingUtil.current.value === null, NOTICE_MS + 1000);
+  expect(LoadingUtil.current.value).toBeNull();
 }
 
 /**

@@ -12,7 +12,6 @@ import { UserInfo } from '@/models/mine/user_info';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
-import { Rx } from '@/platform/rx';
 import type { HomeController } from '@/view/pages/home/home_controller';
 
 import { MineApi } from './mine_api';
@@ -36,19 +35,18 @@ function packageVersion(): string | null {
 
 /** The personal tab: the account record, the app's version, the organisation switch, sign-out. */
 export class MineController extends Controller {
+  static readonly registryName = 'MineController';
   /** The level code of the organisation last chosen in this tab's switch. */
   orgLevelCode: string | null = null;
   version: string | null = null;
-  /** The account record, observable so the home greeting card shows the photo once it loads. */
-  readonly userInfoRx = new Rx<UserInfo | null>(null);
+  /**
+   * The account record; null until loaded. The home greeting card reads its photo when the card
+   * is built and does not follow it.
+   */
+  userInfo: UserInfo | null = null;
 
   constructor(readonly homeController: HomeController) {
     super();
-  }
-
-  /** The account record; null until loaded. */
-  get userInfo(): UserInfo | null {
-    return this.userInfoRx.value;
   }
 
   override onInit(): void {
@@ -64,7 +62,7 @@ export class MineController extends Controller {
       return;
     }
     try {
-      this.userInfoRx.value = JsonReader.of(response.data, 'account answer').obj(
+      this.userInfo = JsonReader.of(response.data, 'account answer').obj(
         'entity',
         UserInfo.fromJson,
       );

@@ -12,7 +12,7 @@ import { resetPlatform } from '@/test_support/render_app';
 import { ApplicationBinding } from '@/view/pages/application/application_binding';
 import { ApplicationPage } from '@/view/pages/application/application_page';
 import { MessageController } from '@/view/pages/apply/message_controller';
-import { HomeController } from '@/view/pages/home/home_controller';
+import { HomeController, HomeUpdateIds } from '@/view/pages/home/home_controller';
 import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
 
 import {
@@ -146,13 +146,9 @@ describe('the personal tab', () => {
     ).toEqual(['版本']);
   });
 
-  it('loads the account record whose photo the server serves, observably', async () => {
+  it('loads the account record whose photo the server serves', async () => {
     await openPersonalTab();
-    const seen: (string | null)[] = [];
     expect(mine().userInfo?.headImg).toBe(`${server.origin}${AVATAR_PATH}/1493827465021882369.png`);
-    mine().userInfoRx.subscribe(() => seen.push(mine().userInfo?.headImg ?? null));
-    await act(() => mine()._getUserInfo());
-    expect(seen).toHaveLength(1);
   });
 
   it('shows the failure twice when the account record cannot be loaded', async () => {
@@ -186,6 +182,56 @@ describe('the personal tab', () => {
     expect(screen.queryByTestId('org-sheet')).toBeNull();
     // Not a control: nothing announces it as one.
     expect(screen.queryByLabelText('版本')).toBeNull();
+  });
+});
+
+describe('the greeting card of the home tab', () => {
+  const PHOTO = () => `${server.origin}${AVATAR_PATH}/1493827465021882369.png`;
+  const face = () => within(screen.getByTestId('home-face'));
+  // The image view holds its sources as a list.
+  const shownPhoto = () =>
+    (face().queryByTestId('net-image')?.props.source as { uri: string }[] | undefined)?.[0]?.uri;
+  const showsPlaceholder = () => face().queryByTestId('net-image-fallback') !== null;
+  const rebuildHomeBody = () => act(() => home().update([HomeUpdateIds.levelChange]));
+
+  async function openHomeTab(): Promise<void> {
+    await openPersonalTab();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await pause(400);
+  }
+
+  it('shows the placeholder until it is built after the account record has loaded', async () => {
+    // The first card is built before the personal tab exists, so it finds no record.
+    renderAt(tree, Routes.home);
+    await screen.findByTestId('route:/home');
+    expect(showsPlaceholder()).toBe(true);
+    await openHomeTab();
+    await until(() => mine().userInfo !== null);
+    rebuildHomeBody();
+    expect(shownPhoto()).toBe(PHOTO());
+    expect(showsPlaceholder()).toBe(false);
+  });
+
+  it('reads the photo when it is built and does not follow a later record', async () => {
+    await openHomeTab();
+    await until(() => mine().userInfo !== null);
+    rebuildHomeBody();
+    const other = `${server.origin}${AVATAR_PATH}/1493827465021882370.png`;
+    server.fixtures.set(USER_INFO, { entity: { id: '1493827465021882369', headImg: other } });
+    await act(() => mine()._getUserInfo());
+    expect(mine().userInfo?.headImg).toBe(other);
+    expect(shownPhoto()).toBe(PHOTO());
+    rebuildHomeBody();
+    expect(shownPhoto()).toBe(other);
+  });
+
+  it('keeps the placeholder when the account record cannot be loaded', async () => {
+    server.faults.set(USER_INFO, { status: 500 });
+    await openHomeTab();
+    rebuildHomeBody();
+    expect(mine().userInfo).toBeNull();
+    expect(showsPlaceholder()).toBe(true);
+    expect(shownPhoto()).toBeUndefined();
   });
 });
 

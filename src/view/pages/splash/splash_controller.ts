@@ -17,6 +17,7 @@ const SPLASH_MS = 1000;
 
 /** Decides what follows the launch picture: the first-run consent, or the welcome dispatch. */
 export class SplashController extends Controller {
+  static readonly registryName = 'SplashController';
   private timer: ReturnType<typeof setTimeout> | null = null;
   private consentOpen = false;
   private hiding = false;

@@ -33,7 +33,10 @@ function withPlatform(os: typeof Platform.OS, run: () => void): void {
   }
 }
 
-async function launch(device: { signedIn: boolean; firstRun: boolean }): Promise<Services> {
+async function launch(
+  device: { signedIn: boolean; firstRun: boolean },
+  options: { asStart?: boolean } = {},
+): Promise<Services> {
   const services = await startServices(device);
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -41,7 +44,7 @@ async function launch(device: { signedIn: boolean; firstRun: boolean }): Promise
     return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
   });
   jest.useFakeTimers();
-  renderAt(testTree({ splash: SplashScreen }), Routes.splash);
+  renderAt(testTree({ splash: SplashScreen }), Routes.splash, options);
   return services;
 }
 
@@ -199,3 +202,34 @@ describe('a later run', () => {
   });
 });
 
+
+describe('host calls made while the app starts', () => {
+  it('a notice push during the launch picture opens over the home shell once the splash has gone', async () => {
+    const { host } = await launch({ signedIn: true, firstRun: false }, { asStart: true });
+    let answer: unknown = 'pending';
+    const call = host
+      .invoke('pushNotification', { msgTypeCode: 'TZGG', iftrue: '0', title: '停电通知' })
+      .then((a) => (answer = a));
+    await act(async () => void jest.advanceTimersByTime(999));
+    expect(stackNames()).toEqual([Routes.splash]);
+    expect(answer).toBe('pending');
+    await act(async () => void jest.advanceTimersByTime(1));
+    await act(async () => void (await call));
+    expect(answer).toBeNull();
+    expect(stackNames()).toEqual([Routes.home, Routes.noticeDetail]);
+  });
+
+  it('on the first run wait for the consent, then are carried out', async () => {
+    const { host } = await launch({ signedIn: false, firstRun: true }, { asStart: true });
+    let answer: unknown = 'pending';
+    const call = host.invoke('pushSafeStandardModule').then((a) => (answer = a));
+    await act(async () => void jest.advanceTimersByTime(3000));
+    expect(stackNames()).toEqual([Routes.splash]);
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    expect(answer).toBe('pending');
+    await act(async () => fireEvent.press(screen.getByLabelText('同意')));
+    await act(async () => void (await call));
+    expect(answer).toBeNull();
+    expect(nav.currentRoute).toBe(Routes.login);
+  });
+});

@@ -28,6 +28,7 @@ export function htmlDataUri(html: string): string {
 
 /** The local HTML page's arguments and its one action. */
 export class HtmlLogic extends Controller {
+  static readonly registryName = 'HtmlLogic';
   title: string | null = null;
   path: string | null = null;
   type: string | null = null;

@@ -10,6 +10,7 @@ export class WelcomeState {
 }
 
 export class WelcomeController extends Controller {
+  static readonly registryName = 'WelcomeController';
   readonly state = new WelcomeState();
 
   async handleNavSignIn(): Promise<void> {

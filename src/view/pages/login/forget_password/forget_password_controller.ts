@@ -13,6 +13,7 @@ export const CODE_WAIT_SECONDS = 60;
 
 /** Password recovery: a code to the phone, then the new password with the code. */
 export class ForgetPasswordController extends Controller {
+  static readonly registryName = 'ForgetPasswordController';
   readonly codeController = new Rx('');
   readonly phoneController = new Rx('');
   readonly newPasswordController = new Rx('');

@@ -89,6 +89,8 @@ it('resets the password end to end; the sign-in screen returns as it was and tak
   expect(screen.getByTestId('login-field-account').props.value).toBe(ZHANG.account);
   expect(registry.isRegistered(ForgetPasswordController)).toBe(false);
 
+  // The notice takes every touch until it is gone.
+  await waitFor(() => expect(LoadingUtil.current.value).toBeNull(), { timeout: 3000 });
   fireEvent.changeText(screen.getByTestId('login-field-password'), 'New@pass1');
   fireEvent.press(screen.getByTestId('login-submit-account'));
   expect(await screen.findByTestId(HOME_TEST_ID)).toBeTruthy();

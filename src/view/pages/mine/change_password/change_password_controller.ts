@@ -11,6 +11,7 @@ const TAG = 'ChangePasswordController';
 
 /** The three password fields and the submit action. */
 export class ChangePasswordController extends Controller {
+  static readonly registryName = 'ChangePasswordController';
   readonly oldPwdController = new Rx('');
   readonly newPwdController = new Rx('');
   readonly confirmPwdController = new Rx('');

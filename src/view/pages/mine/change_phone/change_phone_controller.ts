@@ -19,6 +19,7 @@ function failureText(response: HttpResponse): string {
  * number with a code sent to it; a successful binding signs the user out.
  */
 export class ChangePhoneController extends Controller {
+  static readonly registryName = 'ChangePhoneController';
   /** The current number in step 1, the new number in step 2. */
   readonly phoneController = new Rx('');
   readonly codeController = new Rx('');

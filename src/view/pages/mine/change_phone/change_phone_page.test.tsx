@@ -15,6 +15,7 @@ import {
   accountRig,
   DEMO_PASSWORD,
   fakeAppTimers,
+  noticeOver,
   openFromPersonalTab,
   overlayText,
   until,
@@ -74,6 +75,7 @@ async function passStepOne(): Promise<void> {
   tapCodeLabel();
   await codeAnswered();
   typeCode(SMS_CODE);
+  await noticeOver();
   act(() => fireEvent.press(screen.getByText('下一步')));
   await until(() => chipOn('new'));
 }
@@ -188,6 +190,7 @@ describe('step 1', () => {
     tapCodeLabel();
     await codeAnswered();
     typeCode('000000');
+    await noticeOver();
     act(() => fireEvent.press(screen.getByText('下一步')));
     await until(() => LoadingUtil.current.value?.kind === 'error');
     expect(overlayText()).toBe('验证码错误');
@@ -200,6 +203,7 @@ describe('step 1', () => {
 describe('step 2', () => {
   it('sends empty fields as empty texts and stays in step 2 when refused', async () => {
     await passStepOne();
+    await noticeOver();
     act(() => fireEvent.press(screen.getByText('下一步')));
     await until(() => LoadingUtil.current.value?.kind === 'error');
     expect(put.mock.calls[1]).toEqual(['/api/assp/userInfo/userPhone', { captcha: '', newPhone: '' }]);
@@ -210,10 +214,12 @@ describe('step 2', () => {
 
   it('binds the new number and signs out: the sign-in page is the only page left', async () => {
     await passStepOne();
+    await noticeOver();
     typePhone(NEW_PHONE);
     tapCodeLabel();
     await codeAnswered();
     typeCode(SMS_CODE);
+    await noticeOver();
     act(() => fireEvent.press(screen.getByText('下一步')));
     await until(() => nav.currentRoute === Routes.login);
     expect(put.mock.calls[1]).toEqual(['/api/assp/userInfo/userPhone', { captcha: SMS_CODE, newPhone: NEW_PHONE }]);

@@ -12,6 +12,7 @@ export const PROJECT_INFO_ID = 'project_info';
 
 /** The project record of the organisation that is current when the page opens. */
 export class ProjectDetailController extends Controller {
+  static readonly registryName = 'ProjectDetailController';
   projectInfo: MineProjectInfo | null = null;
 
   override onInit(): void {
