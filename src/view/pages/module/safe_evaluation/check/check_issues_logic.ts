@@ -29,6 +29,7 @@ export type FilterEntry = InspectionItem | InspectionChildrenItem;
 
 /** The problems of the open task, narrowed by level, inspection item and child item. */
 export class CheckIssuesLogic extends IssuesLogicBase {
+  static readonly registryName = 'CheckIssuesLogic';
   protected readonly tag = TAG;
   readonly focusNode = new FocusNode();
   standardLevelId = '';

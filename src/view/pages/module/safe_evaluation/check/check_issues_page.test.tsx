@@ -22,6 +22,7 @@ import {
   type IssuesRig,
   issuesRig,
   messages,
+  noticeOver,
   openPage,
   overlayText,
   settle,
@@ -121,6 +122,7 @@ describe('the list', () => {
     server.faults.set(PROBLEM_LIST_PATH, { status: 502, times: 1 });
     await open();
     expect(screen.getByText('暂无内容')).toBeTruthy();
+    await noticeOver();
     await press('check-issues-empty');
     expect(messages()).toEqual(ALL);
   });
@@ -166,6 +168,7 @@ describe('the filters', () => {
     await start();
     server.faults.set(INSPECTION_ITEM_PATH, { message: '查询失败' });
     await open();
+    await noticeOver();
     await press('check-issues-filter-item');
     expect(within(screen.getByTestId('check-issues-panel')).getByText('暂无考评分项')).toBeTruthy();
     await press('check-issues-filter-child');
@@ -222,6 +225,7 @@ describe('editing', () => {
     expect(kept).toEqual([expect.stringMatching(new RegExp(`${PROBLEM_FIXTURES[1]!.photos[1]}$`))]);
     expect(records()[1]!.problemImgUrl).toBe(PROBLEM_FIXTURES[1]!.photos.join(','));
     // The same card saves on the next try, with the photo left.
+    await noticeOver();
     await press('issues-card-save', 1);
     expect(records()[1]!.problemImgUrl).toBe(PROBLEM_FIXTURES[1]!.photos[1]);
   });
@@ -252,6 +256,7 @@ describe('deleting', () => {
     await settle(spies);
     expect(overlayText()).toBe('删除失败');
     expect(messages()).toEqual(ALL);
+    await noticeOver();
     await deleteCard(0);
     await settle(spies);
     await until(() => cards().length === 3);

@@ -10,6 +10,7 @@ const SAVE_FIRST = '请先保存正编辑的问题信息';
 
 /** The problems of one scoring criterion: listed, added, saved, edited and deleted card by card. */
 export class CheckNewIssuesLogic extends IssuesLogicBase {
+  static readonly registryName = 'CheckNewIssuesLogic';
   protected readonly tag = TAG;
   readonly editFocusNode = new FocusNode();
   readonly addFocusNode = new FocusNode();

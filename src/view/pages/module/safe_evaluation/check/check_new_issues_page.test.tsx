@@ -22,6 +22,7 @@ import {
   type IssuesRig,
   issuesRig,
   messages,
+  noticeOver,
   openPage,
   overlayText,
   settle,
@@ -106,6 +107,7 @@ describe('the first load', () => {
     server.faults.set(PROBLEM_LIST_PATH, { status: 500, times: 1 });
     await open(BRIEFED_CRITERION);
     expect(cards()).toHaveLength(0);
+    await noticeOver();
     fireEvent.press(screen.getByTestId('check-new-issues-empty'));
     await settle(spies);
     expect(messages()).toEqual([BRIEFED_MESSAGE]);
@@ -167,6 +169,7 @@ describe('saving', () => {
     expect(within(card()).getByTestId('issues-card-save')).toBeTruthy();
     expect(store().some((r) => r.problemMessage === '立杆基础积水')).toBe(false);
     // A second try goes through.
+    await noticeOver();
     await save(0);
     expect(messages()).toEqual(['立杆基础积水']);
   });

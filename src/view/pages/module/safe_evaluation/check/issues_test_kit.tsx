@@ -16,7 +16,7 @@ import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { resetPlatform } from '@/test_support/render_app';
 import { PhotoPreviewPage } from '@/view/component/photo_preview/photo_preview_page';
-import { until } from '@/view/pages/mine/account_test_kit';
+import { noticeOver, until } from '@/view/pages/mine/account_test_kit';
 import { LIST_ANIMATION_MS, runningListAnimations } from '@/view/widgets/animated_list';
 
 import { PROBLEM_TASK } from '../../../../../../demo-server/fixtures/problems';
@@ -25,7 +25,7 @@ import { tokenFor } from '../../../../../../demo-server/test_client';
 import { CheckIssuesPage } from './check_issues_page';
 import { CheckNewIssuesPage } from './check_new_issues_page';
 
-export { until };
+export { noticeOver, until };
 export const DEMO_PASSWORD = 'Demo@2026';
 export const TASK_PAGE = 'task page';
 
