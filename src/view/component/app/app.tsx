@@ -10,6 +10,7 @@ import { nav } from '@/platform/router';
 
 import { GlobalBinding } from './global_binding';
 import { LoadingHost, LoadingTouchGate } from './loading_host';
+import { installWebTestEntry } from './web_test_entry';
 
 let built = false;
 
@@ -19,6 +20,7 @@ function buildOnce(): void {
   built = true;
   nav.configure(AppPages.routes, AppPages.unknownRoute);
   GlobalBinding.dependencies();
+  installWebTestEntry();
   if (nav.stack.value.length === 0) void nav.start(Routes.splash);
 }
 
