@@ -157,9 +157,9 @@ describe('the filters', () => {
     expect(messages()).toEqual([BRIEFING]);
     expect(screen.getByTestId('check-issues-filter-child').props.accessibilityLabel).toBe('考评分项');
     expect(listQueries().slice(1).map((q) => [q.search_EQ_inspectionItemId, q.search_EQ_inspectionChildrenItemId])).toEqual([
-      ['lv2-scaffold-s2', ''],
-      ['lv2-scaffold-s2', 'lv2-scaffold-s2-k3'],
-      ['lv2-scaffold-s1', ''],
+      ['1750000000000000203-s2', ''],
+      ['1750000000000000203-s2', '1750000000000000203-s2-k3'],
+      ['1750000000000000203-s1', ''],
     ]);
     expect(screen.queryByTestId('check-issues-panel')).toBeNull();
   });

@@ -31,15 +31,15 @@ import {
 
 /** A criterion without problems, and one with the fixture problem "未见交底". */
 const EMPTY_CRITERION = {
-  projectStandardInfoId: 'lv2-scaffold-s1-k1-c1',
-  inspectionItemId: 'lv2-scaffold-s1',
-  inspectionChildrenItemId: 'lv2-scaffold-s1-k1',
+  projectStandardInfoId: '1750000000000000203-s1-k1-c1',
+  inspectionItemId: '1750000000000000203-s1',
+  inspectionChildrenItemId: '1750000000000000203-s1-k1',
   scoreStandard: '架体搭设未编制专项施工方案',
 };
 const BRIEFED_CRITERION = {
-  projectStandardInfoId: 'lv2-scaffold-s1-k2-c1',
-  inspectionItemId: 'lv2-scaffold-s1',
-  inspectionChildrenItemId: 'lv2-scaffold-s1-k2',
+  projectStandardInfoId: '1750000000000000203-s1-k2-c1',
+  inspectionItemId: '1750000000000000203-s1',
+  inspectionChildrenItemId: '1750000000000000203-s1-k2',
   scoreStandard: '搭设前未进行安全技术交底',
 };
 const BRIEFED_MESSAGE = '北侧3#楼外架搭设前未见安全技术交底记录，现场作业人员不清楚连墙件设置要求。';
