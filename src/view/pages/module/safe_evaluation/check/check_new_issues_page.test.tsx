@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
+import { stackNames } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
 
 import { PROBLEM_TASK } from '../../../../../../demo-server/fixtures/problems';
@@ -149,6 +150,32 @@ describe('saving', () => {
     expect(sent(verb === 'post' ? 'put' : 'post', other)).toHaveLength(0);
     expect(JSON.parse(sent(verb, path)[0]!).itemState).toBe(edit ? 'editing' : 'addEditing');
     expect(messages()).toEqual(['改过的描述']);
+  });
+
+  it('sends one request for two quick taps on "保存"', async () => {
+    server.faults.set(CREATE_PROBLEM_PATH, { delayMs: 200, times: 1 });
+    await open();
+    type(0, '连墙件缺失');
+    const button = within(cards()[0]!).getByTestId('issues-card-save');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle(spies);
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(messages()).toEqual(['连墙件缺失']);
+  });
+
+  it('does nothing more for a page closed while its save was under way', async () => {
+    server.faults.set(CREATE_PROBLEM_PATH, { delayMs: 300, times: 1 });
+    await open();
+    type(0, '连墙件缺失');
+    fireEvent.press(within(cards()[0]!).getByTestId('issues-card-save'));
+    act(() => nav.back());
+    expect(stackNames()).toEqual([Routes.home]);
+    await settle(spies);
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(sent('get', PROBLEM_LIST_PATH)).toHaveLength(1);
+    expect(stackNames()).toEqual([Routes.home]);
+    expect(LoadingUtil.current.value).toBeNull();
   });
 
   it('refuses an empty message with a toast and sends nothing', async () => {
