@@ -224,7 +224,10 @@ describe('adding photos', () => {
     view.again({});
     expect(count('issues-card-photo')).toBe(15);
     expect(count('issues-card-add-photo')).toBe(0);
-    item.problemImgUrl = item.problemImgUrl!.split(',').slice(0, 7).join(',');
+    item.problemImgUrl = item.problemImgUrl!.split(',').slice(0, 8).join(',');
+    view.again({});
+    expect(count('issues-card-add-photo')).toBe(0);
+    item.problemImgUrl = item.problemImgUrl.split(',').slice(0, 7).join(',');
     view.again({});
     expect(count('issues-card-add-photo')).toBe(1);
   });
