@@ -28,6 +28,7 @@ import { messagesRoutes } from './routes/messages';
 import { mineRoutes } from './routes/mine';
 import { problemFileRoutes } from './routes/problem_files';
 import { problemRoutes } from './routes/problems';
+import { webFrontRoutes } from './routes/web_front';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
 import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
@@ -45,6 +46,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   accountRoutes,
   problemFileRoutes,
   problemRoutes,
+  webFrontRoutes,
 ];
 
 export interface BuildOptions {

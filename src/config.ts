@@ -9,6 +9,7 @@ const env = {
   defaultLocation: process.env.EXPO_PUBLIC_DEFAULT_LOCATION,
   simulatedHost: process.env.EXPO_PUBLIC_SIMULATED_HOST,
   debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG,
+  webBlockedPrefix: process.env.EXPO_PUBLIC_WEB_BLOCKED_PREFIX,
 };
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
@@ -47,4 +48,6 @@ export const config = {
   /** Run against the in-app simulated host instead of the native one. */
   simulatedHost: env.simulatedHost === '1',
   debugLog: env.debugLog === '1',
+  /** The in-app web page refuses to navigate to addresses that begin with this (a video site). */
+  webBlockedPrefix: env.webBlockedPrefix ?? 'https://www.youtube.com/',
 } as const;

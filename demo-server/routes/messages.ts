@@ -2,6 +2,7 @@
 // tasks, equipment alarms), filtered by bulletin state and by title.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { attachmentLists, originOf } from '../attachment_lists';
 import type { RouteContext, RouteModule } from '../context';
 import { queryText } from '../context';
 import { fail, okPage } from '../envelope';
@@ -64,6 +65,7 @@ export function messagesOf(
   kind: MessageKind,
   user: Pick<DemoUser, 'id' | 'userShowName'>,
   now: Date,
+  fileOrigin = '',
 ): StoredMessage[] {
   const org = ORG_FIXTURES.find((o) => o.id === orgId);
   const count = MESSAGE_COUNTS[orgId]?.[kind] ?? 0;
@@ -111,8 +113,7 @@ export function messagesOf(
           webDetail: null,
           content,
           pushContent: content,
-          photoNameList: [],
-          photoUrlList: [],
+          ...attachmentLists(i, fileOrigin),
         },
       };
     }
@@ -150,7 +151,7 @@ export const messagesRoutes: RouteModule = (app, context) => {
       const member = (MEMBERSHIP[user.id] ?? []).includes(orgId);
       const state = queryText(request, 'search_EQ_bulletinState');
       const title = queryText(request, 'search_LIKE_title');
-      const list = (member ? messagesOf(orgId, kind, user, new Date()) : [])
+      const list = (member ? messagesOf(orgId, kind, user, new Date(), originOf(request)) : [])
         .filter((m) => state === '' || String(m.bulletinState) === state)
         .filter((m) => title === '' || String(m.record.title).includes(title))
         .map((m) => m.record);

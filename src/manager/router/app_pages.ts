@@ -3,6 +3,8 @@ import { RouteWelcomeMiddleware } from '@/manager/middlewares/route_welcome_midd
 import type { FlatRoute, RouteEntry } from '@/platform/routes';
 import { flattenRoutes } from '@/platform/routes';
 import { PhotoPreviewPage } from '@/view/component/photo_preview/photo_preview_page';
+import { ScanPage } from '@/view/component/qrscan/scan_page';
+import { ScanSurePage } from '@/view/component/scan_sure/scan_sure_page';
 import { ApplicationBinding } from '@/view/pages/application/application_binding';
 import { ApplicationPage } from '@/view/pages/application/application_page';
 import { NoticeDetailPage } from '@/view/pages/apply/notice_detail_page';
@@ -12,11 +14,13 @@ import { ChangePasswordPage } from '@/view/pages/mine/change_password/change_pas
 import { ChangePhonePage } from '@/view/pages/mine/change_phone/change_phone_page';
 import { ProjectDetailPage } from '@/view/pages/mine/project_detail/project_detail_page';
 import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
+import { FileDownloadPage } from '@/view/pages/module/file_download/file_download_page';
 import { CheckIssuesPage } from '@/view/pages/module/safe_evaluation/check/check_issues_page';
 import { CheckNewIssuesPage } from '@/view/pages/module/safe_evaluation/check/check_new_issues_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
+import { WebViewPage } from '@/view/pages/webView/web_view_page';
 import { WelcomeBinding } from '@/view/pages/welcome/welcome_controller';
 import { WelcomePage } from '@/view/pages/welcome/welcome_page';
 
@@ -53,12 +57,16 @@ export class AppPages {
         { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
         { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
         { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
+        { name: '/web', page: WebViewPage },
         { name: '/check/secondary/detail/issues', page: CheckIssuesPage },
         { name: '/check/secondary/detail/score/create_issues', page: CheckNewIssuesPage },
       ],
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },
     { name: Routes.filePreview, page: HtmlPage },
+    { name: Routes.fileDownload, page: FileDownloadPage },
+    { name: Routes.qrScan, page: ScanPage },
+    { name: Routes.scanSure, page: ScanSurePage },
   ];
 
   static readonly routes: readonly FlatRoute[] = flattenRoutes(AppPages.tree);

@@ -303,12 +303,15 @@ describe('onClickDetail', () => {
     expect(hostCalls()[0].args).toMatchObject({ moduleIndexUrl: '/', id: task.id });
   });
 
-  it('opens nothing for an equipment alarm', async () => {
-    const push = jest.spyOn(nav, 'push');
-    controller.onClickDetail(controller.checkList[0], 'check');
+  it('opens an equipment alarm in the in-app web page, not the host\'s', async () => {
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const alarm = controller.checkList[0];
+    controller.onClickDetail(alarm, 'check');
     await Promise.resolve();
     expect(hostCalls()).toEqual([]);
-    expect(push).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith(Routes.web, {
+      arguments: { moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id },
+    });
   });
 });
 

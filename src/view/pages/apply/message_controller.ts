@@ -254,9 +254,13 @@ export class MessageController extends Controller {
           .catch((e: unknown) => Log.e(`pushNativeWebView: ${String(e)}`));
         return;
       }
-      case 'check':
-        // No page of the app or the host shows an equipment alarm yet.
+      case 'check': {
+        const alarm = item as TroubleshootModel;
+        void nav.push(Routes.web, {
+          arguments: { moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id },
+        });
         return;
+      }
     }
   }
 

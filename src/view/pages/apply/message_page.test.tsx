@@ -22,7 +22,10 @@ const tree: RouteEntry[] = [
     name: Routes.home,
     page: MessagePage,
     middlewares: [new RouteAuthMiddleware()],
-    children: [{ name: '/notice_detail', page: named('notice detail') }],
+    children: [
+      { name: '/notice_detail', page: named('notice detail') },
+      { name: '/web', page: named('web page') },
+    ],
   },
 ];
 
@@ -182,10 +185,13 @@ it('empties a list that the search leaves nothing in', async () => {
   await until(() => screen.queryAllByText('暂无内容').length === 4);
 });
 
-it('opens a notice in the notice detail, an alarm nowhere', async () => {
+it('opens a notice in the notice detail, an alarm in the in-app web page', async () => {
   await loadAll();
   fireEvent.press(screen.getByTestId('notice-item-check-0'));
-  expect(stackNames()).toEqual([Routes.home]);
+  expect(await screen.findByText('web page')).toBeTruthy();
+  const alarm = controller().checkList[0];
+  expect(nav.arguments).toEqual({ moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id });
+  act(() => nav.back());
   fireEvent.press(screen.getByTestId('notice-item-notice-0'));
   expect(await screen.findByText('notice detail')).toBeTruthy();
   expect(stackNames()).toEqual([Routes.home, Routes.noticeDetail]);

@@ -34,4 +34,14 @@ export class HomeApi extends BaseApi {
       countyName: county,
     });
   }
+
+  /** Reports a scanned web sign-in code, sent exactly as it was read. */
+  static getLoginQrCode(code: string): Promise<HttpResponse> {
+    return HomeApi.httpClient.get('/api/scanCodeToLogin/scanLoginQrCode', { loginQrCode: code });
+  }
+
+  /** Accepts the web sign-in of a reported code. */
+  static getAcceptLogin(code: string | null): Promise<HttpResponse> {
+    return HomeApi.httpClient.get('/api/scanCodeToLogin/acceptLogin', { loginQrCode: code });
+  }
 }

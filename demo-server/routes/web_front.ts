@@ -1,0 +1,75 @@
+// The platform's web front end ("/appv2"): one page with hash routes that uses the app's
+// script channels, the notice attachments, and the web sign-in by QR code.
+import { signedInUser } from '../auth';
+import type { RouteModule } from '../context';
+import { queryText } from '../context';
+import { fail, ok } from '../envelope';
+import { ATTACHMENT_PATH, attachmentBody, ATTACHMENTS } from '../fixtures/attachments';
+import { DEMO_QR_CODE, qrLoginPng } from '../fixtures/qr_login';
+import { WEB_FRONT_PAGE } from '../fixtures/web_front_page';
+import { API_PATH } from '../settings';
+
+export const WEB_FRONT_PATH = '/appv2';
+export const QR_SCAN_PATH = `${API_PATH}/scanCodeToLogin/scanLoginQrCode`;
+export const QR_ACCEPT_PATH = `${API_PATH}/scanCodeToLogin/acceptLogin`;
+
+export const MSG_QR_EXPIRED = '二维码已失效,请刷新网页后重新扫描';
+export const MSG_QR_NOT_SCANNED = '请先扫描网页上的二维码';
+
+/** Attachments arrive in this many pieces, a little apart, so a download shows its progress. */
+const PIECES = 8;
+const PIECE_MS = 120;
+
+type QrState = { state: 'waiting' } | { state: 'scanned' | 'accepted'; userId: string };
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const webFrontRoutes: RouteModule = (app) => {
+  let qr: QrState = { state: 'waiting' };
+
+  for (const path of [WEB_FRONT_PATH, `${WEB_FRONT_PATH}/`]) {
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(WEB_FRONT_PAGE),
+    );
+  }
+
+  app.get(`${WEB_FRONT_PATH}/qr/login.png`, async (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'no-store').send(qrLoginPng()),
+  );
+  app.get(`${WEB_FRONT_PATH}/qr/status`, async () => ({ state: qr.state }));
+
+  // Attachments are plain files: the downloader sends no token.
+  app.get<{ Params: { name: string } }>(`${ATTACHMENT_PATH}/:name`, async (request, reply) => {
+    const fixture = ATTACHMENTS.find((a) => a.name === request.params.name);
+    if (fixture === undefined) return reply.code(404).send(fail('文件不存在', '404'));
+    const body = attachmentBody(fixture);
+    reply.raw.writeHead(200, {
+      'content-type': fixture.contentType,
+      'content-length': String(body.length),
+      'access-control-allow-origin': '*',
+    });
+    const piece = Math.ceil(body.length / PIECES);
+    for (let at = 0; at < body.length; at += piece) {
+      reply.raw.write(body.subarray(at, at + piece));
+      if (at + piece < body.length) await sleep(PIECE_MS);
+    }
+    reply.raw.end();
+    return reply;
+  });
+
+  app.get(QR_SCAN_PATH, async (request) => {
+    const user = signedInUser(request);
+    if (queryText(request, 'loginQrCode') !== DEMO_QR_CODE) return fail(MSG_QR_EXPIRED);
+    // A code that signed a page in before starts a new sign-in, so the demo can be repeated.
+    qr = { state: 'scanned', userId: user.id };
+    return ok();
+  });
+
+  app.get(QR_ACCEPT_PATH, async (request) => {
+    const user = signedInUser(request);
+    if (queryText(request, 'loginQrCode') !== DEMO_QR_CODE) return fail(MSG_QR_EXPIRED);
+    if (qr.state !== 'scanned' || qr.userId !== user.id) return fail(MSG_QR_NOT_SCANNED);
+    qr = { state: 'accepted', userId: user.id };
+    return ok();
+  });
+};

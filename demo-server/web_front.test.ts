@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import jsQR from 'jsqr';
+
+import { ATTACHMENT_PATH, ATTACHMENTS, MISSING_ATTACHMENT } from './fixtures/attachments';
+import { ORG_COMPANY_1 } from './fixtures/home';
+import { DEMO_QR_CODE, qrLoginCanvas } from './fixtures/qr_login';
+import { MESSAGE_PATHS } from './routes/messages';
+import {
+  MSG_QR_EXPIRED,
+  MSG_QR_NOT_SCANNED,
+  QR_ACCEPT_PATH,
+  QR_SCAN_PATH,
+  WEB_FRONT_PATH,
+} from './routes/web_front';
+import type { DemoServer } from './server';
+import { startDemoServer } from './server';
+import { APP_HEADERS, call, formQuery, tokenFor } from './test_client';
+
+const PASSWORD = 'Demo@2026';
+
+let server: DemoServer;
+let zhang: string;
+let lina: string;
+beforeAll(async () => {
+  server = await startDemoServer({ demoPassword: PASSWORD });
+  zhang = await tokenFor(server, 'zhangwei', PASSWORD);
+  lina = await tokenFor(server, 'lina', PASSWORD);
+});
+afterAll(() => server.close());
+
+const CHANNELS = [
+  'Toaster',
+  'GetQrCode',
+  'GetLongCapture',
+  'UseCamera',
+  'CallPhone',
+  'HvrToPage',
+  'WebUploadFile',
+  'webFilePreview',
+];
+
+describe('the web front end', () => {
+  it.each([WEB_FRONT_PATH, `${WEB_FRONT_PATH}/`])(
+    'serves its page at %s with every channel',
+    async (path) => {
+      const answer = await call(server, 'GET', path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      for (const channel of CHANNELS) expect(answer.text).toContain(`'${channel}'`);
+    },
+  );
+});
+
+describe('the attachments', () => {
+  it.each(ATTACHMENTS.map((a) => [a.name, a.contentType] as const))(
+    'sends %s as %s with its length',
+    async (name, type) => {
+      const answer = await call(server, 'GET', `${ATTACHMENT_PATH}/${encodeURIComponent(name)}`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(Number(answer.headers['content-length'])).toBeGreaterThan(0);
+    },
+  );
+
+  it('answers 404 for a removed file', async () => {
+    const answer = await call(
+      server,
+      'GET',
+      `${ATTACHMENT_PATH}/${encodeURIComponent(MISSING_ATTACHMENT)}`,
+    );
+    expect(answer.status).toBe(404);
+  });
+
+  it('hangs them on notices with addresses on this server', async () => {
+    const answer = await call(server, 'GET', MESSAGE_PATHS.notice, {
+      query: formQuery([
+        ['page', '1'],
+        ['limit', '20'],
+        ['currOrgId', ORG_COMPANY_1],
+      ]),
+      headers: { ...APP_HEADERS, token: zhang },
+    });
+    const list = answer.json?.entityList as { photoNameList: string[]; photoUrlList: string[] }[];
+    const withFiles = list.filter((n) => n.photoUrlList.length > 0);
+    expect(withFiles.length).toBeGreaterThan(0);
+    for (const notice of withFiles) {
+      expect(notice.photoNameList).toHaveLength(notice.photoUrlList.length);
+      for (const url of notice.photoUrlList)
+        expect(url.startsWith(`${server.origin}${ATTACHMENT_PATH}/`)).toBe(true);
+    }
+    const first = withFiles[0].photoUrlList[0];
+    const file = await call(server, 'GET', first.slice(server.origin.length));
+    expect(file.status).toBe(200);
+  });
+});
+
+describe('the web sign-in by QR code', () => {
+  const ask = (path: string, code: string, token?: string) =>
+    call(server, 'GET', path, {
+      query: formQuery([['loginQrCode', code]]),
+      headers: token === undefined ? APP_HEADERS : { ...APP_HEADERS, token },
+    });
+  const status = async () => (await call(server, 'GET', `${WEB_FRONT_PATH}/qr/status`)).json?.state;
+
+  it('shows a picture that holds the demo code', () => {
+    const canvas = qrLoginCanvas();
+    const found = jsQR(new Uint8ClampedArray(canvas.pixels), canvas.width, canvas.height);
+    expect(found?.data).toBe(DEMO_QR_CODE);
+  });
+
+  it('accepts a sign-in only after its code was reported by the same user', async () => {
+    expect((await ask(QR_ACCEPT_PATH, DEMO_QR_CODE, zhang)).json).toMatchObject({
+      status: false,
+      message: MSG_QR_NOT_SCANNED,
+    });
+    expect((await ask(QR_SCAN_PATH, DEMO_QR_CODE, zhang)).json).toMatchObject({
+      code: '0',
+      status: true,
+    });
+    expect(await status()).toBe('scanned');
+    expect((await ask(QR_ACCEPT_PATH, DEMO_QR_CODE, lina)).json?.message).toBe(MSG_QR_NOT_SCANNED);
+    expect((await ask(QR_ACCEPT_PATH, DEMO_QR_CODE, zhang)).json).toMatchObject({
+      code: '0',
+      status: true,
+    });
+    expect(await status()).toBe('accepted');
+    expect((await ask(QR_ACCEPT_PATH, DEMO_QR_CODE, zhang)).json?.message).toBe(MSG_QR_NOT_SCANNED);
+  });
+
+  it.each([QR_SCAN_PATH, QR_ACCEPT_PATH])('refuses another code at %s', async (path) => {
+    expect((await ask(path, 'https://example.com/not-a-code', zhang)).json).toMatchObject({
+      status: false,
+      message: MSG_QR_EXPIRED,
+    });
+  });
+
+  it('needs a sign-in', async () => {
+    expect((await ask(QR_SCAN_PATH, DEMO_QR_CODE)).status).toBe(401);
+  });
+});

@@ -1,0 +1,64 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { shareAsync } from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import type { DownloadStore, StoredFile } from './download_store_types';
+
+// FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the file through its content URI.
+const GRANT_READ = 1;
+
+function entryAt(path: string): StoredFile {
+  const info = Paths.info(path);
+  if (!info.exists) return { exists: false, isFile: false, size: 0 };
+  if (info.isDirectory === true) return { exists: true, isFile: false, size: 0 };
+  return { exists: true, isFile: true, size: new File(path).size };
+}
+
+/** The app's documents directory on the phone, through expo-file-system. */
+export const downloadStore: DownloadStore = {
+  async documentsDirectory() {
+    return Paths.document.uri.replace(/\/+$/, '');
+  },
+  async directoryExists(path) {
+    return new Directory(path).exists;
+  },
+  async createDirectory(path) {
+    new Directory(path).create({ intermediates: true, idempotent: true });
+  },
+  async stat(path) {
+    return entryAt(path);
+  },
+  async deleteFile(path) {
+    // Only a regular file is ever deleted here, never a folder of the same name.
+    if (!entryAt(path).isFile) return;
+    new File(path).delete();
+  },
+  async download(url, path, onProgress) {
+    const target = new File(path);
+    if (target.exists) target.delete();
+    const task = File.createDownloadTask(url, target, {
+      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+    });
+    try {
+      const file = await task.downloadAsync();
+      if (file === null) throw new Error('download paused');
+    } catch (e) {
+      // A transfer that broke off may leave its first bytes behind.
+      if (entryAt(path).isFile) new File(path).delete();
+      throw e;
+    }
+  },
+  async open(path) {
+    const file = new File(path);
+    if (Platform.OS === 'android') {
+      await startActivityAsync('android.intent.action.VIEW', {
+        data: file.contentUri,
+        flags: GRANT_READ,
+        type: file.type || '*/*',
+      });
+      return;
+    }
+    await shareAsync(file.uri);
+  },
+};

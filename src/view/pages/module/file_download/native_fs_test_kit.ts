@@ -1,0 +1,71 @@
+// A phone file system for tests: paths of files (with their lengths) and folders in memory,
+// and a download task the test finishes or fails.
+export const mockDisk = {
+  files: new Map<string, number>(),
+  folders: new Set<string>(),
+  deleted: [] as string[],
+  transfer: null as null | { url: string; path: string; finish(): void; fail(e: Error): void },
+  progress: null as null | ((p: { bytesWritten: number; totalBytes: number }) => void),
+};
+
+class File {
+  constructor(readonly uri: string) {}
+  get exists() {
+    return mockDisk.files.has(this.uri);
+  }
+  get size() {
+    return mockDisk.files.get(this.uri) ?? 0;
+  }
+  get type() {
+    return 'application/pdf';
+  }
+  get contentUri() {
+    return `content://app.files${this.uri.replace('file://', '')}`;
+  }
+  delete() {
+    if (!mockDisk.files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
+    mockDisk.deleted.push(this.uri);
+  }
+  static createDownloadTask(
+    url: string,
+    target: File,
+    options: { onProgress(p: { bytesWritten: number; totalBytes: number }): void },
+  ) {
+    return {
+      downloadAsync: () =>
+        new Promise<File>((resolve, reject) => {
+          mockDisk.progress = options.onProgress;
+          mockDisk.transfer = {
+            url,
+            path: target.uri,
+            finish: () => {
+              mockDisk.files.set(target.uri, 10);
+              resolve(target);
+            },
+            fail: (e) => {
+              mockDisk.files.set(target.uri, 3);
+              reject(e);
+            },
+          };
+        }),
+    };
+  }
+}
+class Directory {
+  constructor(readonly uri: string) {}
+  get exists() {
+    return mockDisk.folders.has(this.uri);
+  }
+  create() {
+    mockDisk.folders.add(this.uri);
+  }
+}
+const Paths = {
+  document: { uri: 'file:///data/app/files/' },
+  info: (uri: string) => {
+    if (mockDisk.files.has(uri)) return { exists: true, isDirectory: false };
+    if (mockDisk.folders.has(uri)) return { exists: true, isDirectory: true };
+    return { exists: false, isDirectory: null };
+  },
+};
+export const fakeFileSystem = { File, Directory, Paths };
