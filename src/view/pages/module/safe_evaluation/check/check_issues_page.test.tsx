@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
+import { stackNames } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
 
 import { PROBLEM_FIXTURES, PROBLEM_LEVEL_ID, PROBLEM_TASK } from '../../../../../../demo-server/fixtures/problems';
@@ -112,9 +113,14 @@ describe('the list', () => {
       PROBLEM_FIXTURES[1]!.photos.map((p) => [expect.objectContaining({ uri: `${base}${p}` })]),
     );
     expect(screen.queryByTestId('issues-card-edit')).toBeNull();
-    fireEvent.press(card(1).getAllByTestId('issues-card-photo-open')[1]!);
-    expect(nav.currentRoute).toBe(Routes.photoBrowser);
+    const photo = card(1).getAllByTestId('issues-card-photo-open')[1]!;
+    fireEvent.press(photo);
+    fireEvent.press(photo);
+    expect(stackNames()).toEqual([Routes.home, Routes.checkIssues, Routes.photoBrowser]);
     expect(nav.arguments).toEqual({ galleryItems: [`${base}${PROBLEM_FIXTURES[1]!.photos[1]}`] });
+    await act(async () => nav.back());
+    fireEvent.press(card(1).getAllByTestId('issues-card-photo-open')[0]!);
+    expect(nav.arguments).toEqual({ galleryItems: [`${base}${PROBLEM_FIXTURES[1]!.photos[0]}`] });
   });
 
   it('recovers from a failed first load on a tap of its placeholder', async () => {

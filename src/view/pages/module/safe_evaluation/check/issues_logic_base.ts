@@ -41,6 +41,7 @@ export abstract class IssuesLogicBase extends Controller {
   /** Save and first-load taps: one request at a time. */
   readonly saveFlight = new SingleFlight();
   readonly reloadFlight = new SingleFlight();
+  private readonly previewFlight = new SingleFlight();
   private readonly deleteFlights = new WeakMap<IssuesModel, SingleFlight>();
 
   protected abstract readonly tag: string;
@@ -82,11 +83,14 @@ export abstract class IssuesLogicBase extends Controller {
     this.onAddAsset(paths, item);
   }
 
+  /** Opens the viewer; taps while it is open go nowhere, so a double tap opens it once. */
   goPhotoPreview(path: string): void {
     if (!this.isOpen) return;
-    void nav.push(Routes.photoBrowser, {
-      arguments: { galleryItems: [`${this.baseUrl ?? ''}${path}`] },
-    });
+    void this.previewFlight.run(() =>
+      nav.push(Routes.photoBrowser, {
+        arguments: { galleryItems: [`${this.baseUrl ?? ''}${path}`] },
+      }),
+    );
   }
 
   back(): void {
