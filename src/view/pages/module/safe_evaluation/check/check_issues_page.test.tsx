@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
@@ -213,8 +214,12 @@ describe('editing', () => {
     await press('issues-card-edit', 0);
     await press('issues-card-edit', 1);
     expect(screen.getByText('请先保存正在编辑的问题')).toBeTruthy();
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
     confirmDialog();
     expect(messages()).toEqual([`✎${BRIEFING}`, SWEEP_ROD, DRAINAGE, BRACING]);
+    // The focus goes back into the input of the card being edited.
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.value)).toEqual([BRIEFING]);
   });
 
   it('keeps the card editing with its text and photos when the save fails', async () => {

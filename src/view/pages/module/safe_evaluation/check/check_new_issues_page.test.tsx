@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
@@ -204,6 +205,7 @@ describe('saving', () => {
   it('shows exactly the records that arrived after a reload, however many the list showed', async () => {
     await open(BRIEFED_CRITERION);
     fireEvent.press(screen.getByTestId('check-new-issues-create'));
+    await settle(spies);
     expect(cards()).toHaveLength(2);
     // Another device deletes the problem shown here meanwhile.
     const problems = problemStoreOf(server.state).problems;
@@ -216,6 +218,22 @@ describe('saving', () => {
 });
 
 describe('adding and editing', () => {
+  it.each([
+    ['the add button, a blank card open', false, 'check-new-issues-create', ['']],
+    ['"编辑", a blank card open', false, 'issues-card-edit', []],
+    ['the add button, a card in edit', true, 'check-new-issues-create', []],
+  ] as const)('gives the focus back after the dialog of %s only to an input of its kind', async (_case, edit, tap, focused) => {
+    await open(BRIEFED_CRITERION);
+    if (edit) fireEvent.press(within(cards()[0]!).getByTestId('issues-card-edit'));
+    else fireEvent.press(screen.getByTestId('check-new-issues-create'));
+    await settle(spies);
+    fireEvent.press(tap === 'issues-card-edit' ? within(cards()[0]!).getByTestId(tap) : screen.getByTestId(tap));
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    confirmDialog();
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.value)).toEqual(focused);
+  });
+
   it('refuses a new card while one is being edited', async () => {
     await open();
     fireEvent.press(screen.getByTestId('check-new-issues-create'));
@@ -228,6 +246,7 @@ describe('adding and editing', () => {
   it('refuses "编辑" while a blank card is open', async () => {
     await open(BRIEFED_CRITERION);
     fireEvent.press(screen.getByTestId('check-new-issues-create'));
+    await settle(spies);
     fireEvent.press(within(cards()[0]!).getByTestId('issues-card-edit'));
     expect(screen.getByText('请先保存正编辑的问题信息')).toBeTruthy();
     confirmDialog();
