@@ -22,7 +22,7 @@ import type { FocusNode } from './focus_node';
 import { uploadPhotos } from './issues_upload';
 
 /** Photos one pick may return, and the count under which the add tile shows. */
-export const MAX_PHOTOS = 8;
+const MAX_PHOTOS = 8;
 const TILE = 74;
 
 export interface IssuesCardItemProps {
@@ -41,7 +41,7 @@ export interface IssuesCardItemProps {
 }
 
 /** The card's photo paths, read afresh from the record each time: the record is their only store. */
-export function imagesOf(item: IssuesModel | null | undefined): string[] {
+function imagesOf(item: IssuesModel | null | undefined): string[] {
   const joined = item?.problemImgUrl;
   return joined === null || joined === undefined || joined === '' ? [] : joined.split(',');
 }

@@ -17,7 +17,7 @@ import { buildRemovedItem } from './issues_card_item';
 import { ListModel } from './list_model';
 
 export const CONTENT_VIEW = 'contentView';
-export const EMPTY_MESSAGE_TOAST = '请描述问题信息';
+const EMPTY_MESSAGE_TOAST = '请描述问题信息';
 
 /** A text route argument; anything else is logged and counts as absent. */
 export function textArgument(args: unknown, key: string, tag: string): string | null {
