@@ -19,6 +19,7 @@ import {
   MSG_REQUEST_TIMEOUT,
 } from './messages';
 import { accountRoutes } from './routes/account';
+import { checkTaskRoutes } from './routes/check_tasks';
 import { controlRoutes } from './routes/control';
 import { forgetPasswordRoutes } from './routes/forget_password';
 import { homeRoutes } from './routes/home';
@@ -46,6 +47,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   accountRoutes,
   problemFileRoutes,
   problemRoutes,
+  checkTaskRoutes,
   webFrontRoutes,
 ];
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import dayjs from 'dayjs';
+import * as SecureStore from 'expo-secure-store';
 
 import { Global } from '@/global';
 import { ConfigStore } from '@/manager/store/config_store';
@@ -40,6 +41,16 @@ it('fails start-up when the key-value store cannot be opened', async () => {
   jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
   await expect(Global.init()).rejects.toThrow('disk gone');
   expect(registry.isRegistered(UserStore)).toBe(false);
+});
+
+it('starts signed out, not failed, when the secure store cannot be read', async () => {
+  await AsyncStorage.setItem('device_first_open', 'false');
+  await SecureStore.setItemAsync('user_token', 'tok');
+  jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+  await expect(Global.init()).resolves.toBeUndefined();
+  expect(registry.find(UserStore).isLogin.value).toBe(false);
+  await SecureStore.deleteItemAsync('user_token');
+  await AsyncStorage.clear();
 });
 
 it('keeps the start-up instances when the initial binding registers its builders', async () => {

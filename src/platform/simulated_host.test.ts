@@ -7,7 +7,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from './host_transport';
-import { MASKED, SimulatedHost, webModuleUrl } from './simulated_host';
+import { MASKED, SAFETY_MODULE_PATH, SimulatedHost, webModuleUrl } from './simulated_host';
 
 function channels(host: SimulatedHost) {
   return {
@@ -71,6 +71,25 @@ describe('the app calling the simulated host', () => {
     await channels(host).method.invokeMethod('pushNativeWebView', map);
     expect(opened).toEqual([['https://w.example.cn/appv2/#/task/3', map]]);
   });
+
+  it.each([SAFETY_MODULE_PATH, `/${SAFETY_MODULE_PATH}`])(
+    'opens the safety evaluation (%s) in the app, as the host does, instead of a web module',
+    async (path) => {
+      const opened: string[] = [];
+      const host = new SimulatedHost((url) => opened.push(url));
+      const { method } = channels(host);
+      const asked: string[] = [];
+      method.setMethodCallHandler((call) => {
+        asked.push(call.method);
+        return null;
+      });
+      const map = { moduleIndexUrl: path, id: '1' };
+      await expect(method.invokeMethod('pushNativeWebView', map)).resolves.toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(asked).toEqual(['pushSafeStandardModule']);
+      expect(opened).toEqual([]);
+    },
+  );
 });
 
 describe('the simulated host calling the app', () => {

@@ -30,6 +30,12 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * The module grid's path of the safety evaluation. The host opens that module in the app
+ * ("pushSafeStandardModule") rather than in its web view.
+ */
+export const SAFETY_MODULE_PATH = 'safe-evaluation/index';
+
 /** The token as the record of the app's calls shows it. */
 export const MASKED = '***';
 
@@ -63,6 +69,10 @@ export function webModuleUrl(context: Readonly<Record<string, unknown>>): string
   const page = `${base.replace(/\/+$/, '')}/#/${path.replace(/^\/+/, '')}`;
   if (query === '') return page;
   return `${page}${path.includes('?') ? '&' : '?'}${query}`;
+}
+
+function isSafetyModule(path: unknown): boolean {
+  return typeof path === 'string' && path.replace(/^\/+/, '') === SAFETY_MODULE_PATH;
 }
 
 /**
@@ -160,6 +170,10 @@ export class SimulatedHost implements HostTransport {
         return (args) => {
           if (!isMap(args))
             throw new PlatformException('argument', 'pushNativeWebView needs a map');
+          if (isSafetyModule(args.moduleIndexUrl)) {
+            this.later(() => this.invoke('pushSafeStandardModule'));
+            return null;
+          }
           this.openWebModule?.(webModuleUrl(args), args);
           return null;
         };

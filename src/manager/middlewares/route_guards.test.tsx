@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { NavigatorUtil } from '@/manager/router/navigator_util';
 import { Routes } from '@/manager/router/route_names';
+import { PushManager } from '@/manager/store/push_manager';
 import { SpUtil } from '@/manager/store/sp_util';
 import { UserStore } from '@/manager/store/user_store';
 import { overlays } from '@/platform/overlays';
@@ -44,10 +45,14 @@ async function startSignedIn(signedIn: boolean): Promise<void> {
   resetPlatform();
   SpUtil.resetForTest();
   await AsyncStorage.clear();
+  // A device that was signed in has had its consent.
+  await AsyncStorage.setItem('device_first_open', 'false');
   if (signedIn) await SecureStore.setItemAsync('user_token', 'tok');
   else await SecureStore.deleteItemAsync('user_token');
   await SpUtil.getInstance();
   registry.put(UserStore, new UserStore());
+  // The app's own splash starts the push service on a later run.
+  registry.put(PushManager, new PushManager());
 }
 
 afterEach(() => jest.useRealTimers());

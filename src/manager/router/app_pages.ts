@@ -17,6 +17,10 @@ import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
 import { FileDownloadPage } from '@/view/pages/module/file_download/file_download_page';
 import { CheckIssuesPage } from '@/view/pages/module/safe_evaluation/check/check_issues_page';
 import { CheckNewIssuesPage } from '@/view/pages/module/safe_evaluation/check/check_new_issues_page';
+import { CheckPage } from '@/view/pages/module/safe_evaluation/check/check_page';
+import { CheckSecondaryBinding } from '@/view/pages/module/safe_evaluation/check/check_secondary_logic';
+import { CheckSecondaryPage } from '@/view/pages/module/safe_evaluation/check/check_secondary_page';
+import { CheckStandardPage } from '@/view/pages/module/safe_evaluation/check/check_standard_page';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { SplashScreen } from '@/view/pages/splash/splash_screen';
 import { HtmlPage } from '@/view/pages/webView/html_page';
@@ -57,9 +61,23 @@ export class AppPages {
         { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
         { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
         { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
+        {
+          name: '/check',
+          page: CheckPage,
+          // The module's pages, one line each, named from "/home/check" down.
+          children: [
+            {
+              name: '/secondary',
+              page: CheckSecondaryPage,
+              binding: CheckSecondaryBinding,
+              transition: 'rightToLeft',
+            },
+            { name: '/secondary/detail/standard', page: CheckStandardPage },
+            { name: '/secondary/detail/issues', page: CheckIssuesPage },
+            { name: '/secondary/detail/score/create_issues', page: CheckNewIssuesPage },
+          ],
+        },
         { name: '/web', page: WebViewPage },
-        { name: '/check/secondary/detail/issues', page: CheckIssuesPage },
-        { name: '/check/secondary/detail/score/create_issues', page: CheckNewIssuesPage },
       ],
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },

@@ -40,6 +40,7 @@ export class UserStore extends Controller {
     this.isLogin.value = this.hasToken;
   }
 
+  /** Rejects when the token cannot be kept; the user is then not signed in. */
   async setToken(token: string): Promise<void> {
     await SpUtil.putString(TOKEN_KEY, token);
     this.token = token;
@@ -50,14 +51,24 @@ export class UserStore extends Controller {
     this.isLogin.value = true;
     this.profile.value = profile;
     void registry.maybeFind(PushManager)?.addAlias(profile.userId ?? '');
-    void SpUtil.putString(PROFILE_KEY, JSON.stringify(profile.toJson()));
+    SpUtil.putString(PROFILE_KEY, JSON.stringify(profile.toJson()))?.catch((e: unknown) =>
+      Log.e(`UserStore: profile not stored: ${String(e)}`),
+    );
   }
 
+  /**
+   * Ends the session in memory first, so no request or guard sees it again whatever the
+   * device store does; a token whose delete fails is deleted at the next start.
+   */
   async onLogout(): Promise<void> {
-    void registry.maybeFind(PushManager)?.removeAlias(this.profile.value.userId ?? '');
-    await SpUtil.remove(TOKEN_KEY);
     this.isLogin.value = false;
     this.token = '';
+    void registry.maybeFind(PushManager)?.removeAlias(this.profile.value.userId ?? '');
+    try {
+      await SpUtil.remove(TOKEN_KEY);
+    } catch (e) {
+      Log.e(`UserStore: stored token not deleted yet: ${String(e)}`);
+    }
     NavigatorUtil.goLogin();
   }
 }

@@ -82,6 +82,13 @@ const searchesSent = () => sent.map((s) => s.query.search_LIKE_title);
 const footer = (type: TabBarViewType) => controller.refreshControllerOf(type).loadState.value;
 
 describe('getData', () => {
+  it('lists that close while loading ask for nothing more', async () => {
+    const loading = controller.getData();
+    registry.delete(MessageController);
+    await loading;
+    expect(events).toEqual([`GET ${PATHS.notice}`, `answered ${PATHS.notice}`]);
+  });
+
   it('asks for page 1 of the four lists one after the other, then rebuilds once', async () => {
     const update = jest.spyOn(controller, 'update');
     await controller.getData();

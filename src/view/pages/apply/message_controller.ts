@@ -14,6 +14,7 @@ import { JsonReader, RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
 import { RefreshListController } from '@/view/widgets/refresh_list_controller';
 
 import { ApplyApi, type PageOption } from './apply_api';
@@ -96,6 +97,9 @@ export class MessageController extends Controller {
   checkList: TroubleshootModel[] = [];
 
   readonly noticeRefreshController = new RefreshListController();
+  /** One page per tap on a notice or an alarm. */
+  private readonly openFlight = new SingleFlight();
+  private readonly reloadFlight = new SingleFlight();
   readonly troubleshootRefreshController = new RefreshListController();
   readonly pollingRefreshController = new RefreshListController();
   readonly checkRefreshController = new RefreshListController();
@@ -165,11 +169,18 @@ export class MessageController extends Controller {
    * as the title filter; `this.searchStr` stays as it is. An answer that cannot be read stops
    * the reload there, with nothing rebuilt.
    */
+  /** A tap on an empty list: one reload per tap, however often it is tapped meanwhile. */
+  onEmptyTap(): Promise<void> {
+    return this.reloadFlight.run(() => this.getData());
+  }
+
   async getData({ searchStr = '' }: { searchStr?: string } = {}): Promise<void> {
     try {
       for (const type of TAB_TYPES) {
         this[FIELDS[type].pageNum] = 1;
         const response = await REQUESTS[type](searchStr, { page: 1 });
+        // Lists that have closed (a sign-out) ask for nothing more.
+        if (!this.isOpen) return;
         if (!response.ok) continue;
         const { items, page } = readPage(type, response);
         this.setList(type, items);
@@ -243,7 +254,9 @@ export class MessageController extends Controller {
   onClickDetail(item: MessageItem, type: TabBarViewType): void {
     switch (type) {
       case 'notice':
-        void nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } });
+        void this.openFlight.run(() =>
+          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } }),
+        );
         return;
       case 'troubleshoot':
       case 'polling': {
@@ -256,9 +269,11 @@ export class MessageController extends Controller {
       }
       case 'check': {
         const alarm = item as TroubleshootModel;
-        void nav.push(Routes.web, {
-          arguments: { moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id },
-        });
+        void this.openFlight.run(() =>
+          nav.push(Routes.web, {
+            arguments: { moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id },
+          }),
+        );
         return;
       }
     }

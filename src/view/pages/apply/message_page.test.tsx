@@ -104,8 +104,13 @@ const highlighted = () =>
 it('shows "暂无内容" in every list until the first load, and a tap on it loads', async () => {
   expect(screen.getByText('通知公告')).toBeTruthy();
   expect(screen.getAllByText('暂无内容')).toHaveLength(4);
+  const get = jest.spyOn(session.client, 'get');
+  // A second tap while the lists load sends nothing more.
+  fireEvent.press(screen.getByTestId('notice-empty-notice'));
   fireEvent.press(screen.getByTestId('notice-empty-notice'));
   await until(() => controller().checkList.length > 0);
+  expect(get).toHaveBeenCalledTimes(4);
+  get.mockRestore();
   expect(screen.queryByText('暂无内容')).toBeNull();
   const first = controller().noticeList[0];
   expect(within(list('notice')).getAllByText(first.pushTime!).length).toBeGreaterThan(0);
@@ -187,12 +192,18 @@ it('empties a list that the search leaves nothing in', async () => {
 
 it('opens a notice in the notice detail, an alarm in the in-app web page', async () => {
   await loadAll();
-  fireEvent.press(screen.getByTestId('notice-item-check-0'));
+  // A double tap opens one page.
+  const alarmItem = screen.getByTestId('notice-item-check-0');
+  fireEvent.press(alarmItem);
+  fireEvent.press(alarmItem);
   expect(await screen.findByText('web page')).toBeTruthy();
+  expect(stackNames()).toEqual([Routes.home, Routes.web]);
   const alarm = controller().checkList[0];
   expect(nav.arguments).toEqual({ moduleIndexUrl: `/${alarm.appDetail ?? ''}`, id: alarm.id });
-  act(() => nav.back());
-  fireEvent.press(screen.getByTestId('notice-item-notice-0'));
+  await act(async () => nav.back());
+  const item = screen.getByTestId('notice-item-notice-0');
+  fireEvent.press(item);
+  fireEvent.press(item);
   expect(await screen.findByText('notice detail')).toBeTruthy();
   expect(stackNames()).toEqual([Routes.home, Routes.noticeDetail]);
   expect(nav.arguments).toEqual({ systemNotice: controller().noticeList[0] });

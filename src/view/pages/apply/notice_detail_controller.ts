@@ -3,6 +3,7 @@ import { SystemNotice } from '@/models/apply/system_notice';
 import { Controller } from '@/platform/controller';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
 
 import { NoticeDetailState } from './notice_detail_state';
 
@@ -48,6 +49,8 @@ export class NoticeDetailController extends Controller {
   static readonly registryName = 'NoticeDetailController';
   readonly state = new NoticeDetailState();
   readonly completer = new Completer<string>();
+  /** One download page per tap on an attachment. */
+  private readonly openFlight = new SingleFlight();
   systemNotice: SystemNotice | null = null;
 
   constructor(private readonly args: unknown) {
@@ -90,8 +93,10 @@ export class NoticeDetailController extends Controller {
   }
 
   openAttachment(attachment: NoticeAttachment): void {
-    void nav.push(Routes.fileDownload, {
-      arguments: { type: attachment.type, path: attachment.path, title: attachment.name },
-    });
+    void this.openFlight.run(() =>
+      nav.push(Routes.fileDownload, {
+        arguments: { type: attachment.type, path: attachment.path, title: attachment.name },
+      }),
+    );
   }
 }

@@ -107,8 +107,11 @@ describe('the attachments', () => {
     });
     expect(await screen.findByText('附件')).toBeTruthy();
     expect(entries()).toEqual(['现场照片', '检查方案']);
-    fireEvent.press(screen.getByText('检查方案'));
-    expect(nav.currentRoute).toBe(Routes.fileDownload);
+    // A double tap opens one download page.
+    const plan = screen.getByText('检查方案');
+    fireEvent.press(plan);
+    fireEvent.press(plan);
+    expect(stackNames().slice(-2)).toEqual([Routes.noticeDetail, Routes.fileDownload]);
     expect(Object.entries(nav.arguments as object)).toEqual([
       ['type', 'pdf'],
       ['path', 'https://files.example.com/a/plan.pdf'],

@@ -92,7 +92,7 @@ export function NoticeView({
         accessibilityLabel="暂无内容"
         testID={`notice-empty-${type ?? title}`}
         style={styles.empty}
-        onPress={() => void controller.getData()}
+        onPress={() => void controller.onEmptyTap()}
       >
         <EmptyShower message="暂无内容" />
       </Pressable>

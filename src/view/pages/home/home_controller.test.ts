@@ -558,6 +558,36 @@ describe('the organisation switch', () => {
   });
 });
 
+describe('a tab that closes during its first load', () => {
+  it('looks up no address once the location permission is answered', async () => {
+    let answer: (status: 'granted') => void = () => {};
+    const location = new FakeLocationService({ permission: 'denied' });
+    jest
+      .spyOn(location, 'requestPermission')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const home = startHome(location);
+    const looking = home._getLocation();
+    await eventually(() => location.asked.includes('hasPermission'));
+    registry.delete(HomeController);
+    answer('granted');
+    await looking;
+    await rig.idle();
+    expect(rig.whats().filter((w) => w.startsWith('regeo') || w.startsWith('GET'))).toEqual([]);
+  });
+
+  it('asks for nothing more once the organisations answer', async () => {
+    server.faults.set(onServer(ORGS), { delayMs: 150, times: 1 });
+    const home = startHome();
+    const load = home.getOrgData({ isFirst: true });
+    await eventually(() => rig.whats().includes(`GET ${ORGS}`));
+    registry.delete(HomeController);
+    await load;
+    await rig.idle();
+    expect(rig.whats()).toEqual([`GET ${ORGS}`, `answered ${ORGS}`]);
+    expect(LoadingUtil.current.value).toBeNull();
+  });
+});
+
 describe('reminders and the scanner', () => {
   beforeEach(() => {
     const Page = () => null;
@@ -574,11 +604,12 @@ describe('reminders and the scanner', () => {
   const notice = (type: string | null) =>
     SystemNotice.fromJson({ id: 'n1', type, photoNameList: [], photoUrlList: [] });
 
-  it.each(['通知公告', '系统通知'])('opens the notice detail for a reminder of type %s', (type) => {
+  it.each(['通知公告', '系统通知'])('opens one notice detail for a reminder of type %s, however often it is tapped', (type) => {
     const home = startHome();
     const reminder = notice(type);
     home.goRemindDetail(reminder);
-    expect(nav.currentRoute).toBe(Routes.noticeDetail);
+    home.goRemindDetail(reminder);
+    expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.home, Routes.noticeDetail]);
     expect(nav.arguments).toEqual({ systemNotice: reminder });
   });
 
@@ -599,8 +630,16 @@ describe('reminders and the scanner', () => {
       expires: 'never',
     } as Awaited<ReturnType<typeof Camera.requestCameraPermissionsAsync>>);
     const push = jest.spyOn(nav, 'push');
-    await startHome().onScanCode();
-    expect(push).toHaveBeenCalledWith(Routes.qrScan);
+    const home = startHome();
+    // The scan button stays taken while the scanner is open: a second tap opens nothing more.
+    const scanning = home.onScanCode();
+    await eventually(() => push.mock.calls.length > 0);
+    await home.onScanCode();
+    expect(push.mock.calls).toEqual([[Routes.qrScan]]);
+    nav.back();
+    await scanning;
+    void home.onScanCode();
+    await eventually(() => push.mock.calls.length === 2);
   });
 
   it('tells the user, and opens nothing, when the camera is refused', async () => {

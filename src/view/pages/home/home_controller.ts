@@ -17,6 +17,7 @@ import { JsonReader } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
 import { MessageController } from '@/view/pages/apply/message_controller';
 
 import { HomeApi } from './home_api';
@@ -41,6 +42,8 @@ export class HomeController extends Controller {
   static readonly registryName = 'HomeController';
   readonly global: GlobalController = registry.find(GlobalController);
   readonly state = new HomeState();
+  /** One page per tap: a reminder's notice, or the scanner (also while the camera is asked for). */
+  private readonly openFlight = new SingleFlight();
   orgList: MainOrg[] = [];
   orgId: string | null = '';
   orgLevelCode: string | null = '';
@@ -80,10 +83,14 @@ export class HomeController extends Controller {
     LoadingUtil.show();
     if (isFirst) {
       const response = await HomeApi.getOrgInfo();
-      if (response.ok) this.takeLoginOrg(response.entityList, response.data?.loginOrg);
+      if (response.ok && this.isOpen)
+        this.takeLoginOrg(response.entityList, response.data?.loginOrg);
     }
     LoadingUtil.dismiss();
+    // A sign-out (an HTTP 401 among them) may have closed the tab: it asks for nothing more.
+    if (!this.isOpen) return 'succ';
     await this._getModuleData(this.orgId ?? '');
+    if (!this.isOpen) return 'succ';
     this._getLocation().catch((e: unknown) => Log.d(`position: ${String(e)}`, TAG));
     this._getTodayNotice().catch((e: unknown) => Log.d(`reminders: ${String(e)}`, TAG));
     return 'succ';
@@ -103,6 +110,7 @@ export class HomeController extends Controller {
       this.makeCurrent(org);
       // The organisation has changed whatever the load does, so the lists follow it.
       await this.getOrgData({ isFirst: false }).catch((e: unknown) => logStop('switch', e));
+      if (!this.isOpen) return;
       this.reloadMessages();
       this.update([HomeUpdateIds.levelChange]);
     }
@@ -136,9 +144,11 @@ export class HomeController extends Controller {
     // The web build stands in for the host, which finds the position; the browser's own
     // location service and permission play no part.
     if (Platform.OS !== 'web' && !(await this.locationAllowed())) return;
+    // The tab may have closed while the permission was asked: it looks up no address.
+    if (!this.isOpen) return;
     const answer =
       Platform.OS === 'ios' ? await this.addressOfDevice() : await this.addressOfHostLocation();
-    if (answer === null) return;
+    if (answer === null || !this.isOpen) return;
     this.locationResponse = answer;
     if (answer.status !== 200) return;
     let address: City_location;
@@ -182,12 +192,19 @@ export class HomeController extends Controller {
 
   goRemindDetail(notice: SystemNotice): void {
     if (notice.type === null || !NOTICE_TYPES.includes(notice.type)) return;
-    void nav.push(Routes.noticeDetail, { arguments: { systemNotice: notice } });
+    void this.openFlight.run(() =>
+      nav.push(Routes.noticeDetail, { arguments: { systemNotice: notice } }),
+    );
   }
 
   onScanCode(): Promise<void> {
-    return PermissionHelper.check([Permissions.camera], ['相机'], () => {
-      void nav.push(Routes.qrScan);
+    return this.openFlight.run(async () => {
+      let scanner: Promise<unknown> | undefined;
+      await PermissionHelper.check([Permissions.camera], ['相机'], () => {
+        // The tab may have gone while the permission was asked.
+        if (this.isOpen) scanner = nav.push(Routes.qrScan);
+      });
+      await scanner;
     });
   }
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import * as SecureStore from 'expo-secure-store';
+
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import type { HttpClient } from '@/manager/api/vantel_network/http_client';
@@ -9,7 +11,7 @@ import { Whoami } from '@/models/user/whoami';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 
-import { isPhoneNumber, LoginController } from './login_controller';
+import { isPhoneNumber, LoginController, TOKEN_NOT_KEPT } from './login_controller';
 import {
   DEMO_PASSWORD,
   openLoginWithoutView,
@@ -186,6 +188,57 @@ describe('SMS-code countdown', () => {
   );
 });
 
+describe('one sign-in at a time', () => {
+  it.each([
+    ['the password button twice', (c: LoginController) => [c.login(), c.login()]],
+    ['the code button and the completion key', (c: LoginController) => [c.phoneLogin(), c.phoneLogin()]],
+    ['both tabs', (c: LoginController) => [c.login(), c.phoneLogin()]],
+  ])('%s while the first runs: one request, one route change', async (_case, signIn) => {
+    server.faults.set('/vexa-app/login', { delayMs: 100, times: 1 });
+    const controller = makeController();
+    controller.accountController.value = ZHANG.account;
+    controller.passwordController.value = DEMO_PASSWORD;
+    controller.phoneController.value = ZHANG.phone;
+    controller.codeController.value = SMS_CODE;
+    const replace = jest.spyOn(nav, 'replace');
+    await Promise.all(signIn(controller));
+    expect(server.to('/login')).toHaveLength(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe(Routes.home);
+  });
+});
+
+describe('answers that arrive after the screen closed', () => {
+  it('a code answer starts no countdown and shows nothing', async () => {
+    server.faults.set(`/vexa-app${CODE_PATH}`, { delayMs: 100, times: 1 });
+    const controller = makeController();
+    controller.phoneController.value = ZHANG.phone;
+    controller.onCodePressed();
+    registry.delete(LoginController);
+    // A countdown started now would tick on with nothing left to stop it.
+    const interval = jest.spyOn(global, 'setInterval');
+    await until(() => server.to(CODE_PATH).length === 1, 'the code answer');
+    await settle();
+    expect(interval).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in answer signs nobody in and changes no route', async () => {
+    server.faults.set('/vexa-app/login', { delayMs: 100, times: 1 });
+    const controller = makeController();
+    controller.accountController.value = ZHANG.account;
+    controller.passwordController.value = DEMO_PASSWORD;
+    const signingIn = controller.login();
+    registry.delete(LoginController);
+    void nav.push(Routes.forgetPassword);
+    await signingIn;
+    expect(user.isLogin.value).toBe(false);
+    expect(SpUtil.getString('user_token')).toBe('');
+    expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.login, Routes.forgetPassword]);
+    expect(LoadingUtil.current.value).toBeNull();
+  });
+});
+
 describe('password sign-in', () => {
   it('stores the token and the profile and replaces the sign-in by the home shell', async () => {
     const controller = makeController();
@@ -279,6 +332,25 @@ describe('password sign-in', () => {
       expect(nav.currentRoute).toBe(Routes.login);
     },
   );
+  it.each([
+    ['password', (c: LoginController) => c.login()],
+    ['SMS code', (c: LoginController) => c.phoneLogin()],
+  ])('by %s, a token the device cannot keep leaves the user signed out on the sign-in screen', async (_case, signIn) => {
+    const controller = makeController();
+    controller.accountController.value = ZHANG.account;
+    controller.passwordController.value = DEMO_PASSWORD;
+    controller.phoneController.value = ZHANG.phone;
+    controller.codeController.value = SMS_CODE;
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain full'));
+    await signIn(controller);
+    await settle();
+    expect(LoadingUtil.current.value).toEqual({ kind: 'error', text: TOKEN_NOT_KEPT });
+    expect(user.isLogin.value).toBe(false);
+    expect(user.token).toBe('');
+    expect(SpUtil.getString('user_token')).toBe('');
+    expect(SpUtil.getString('user_profile')).toBe('');
+    expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.login]);
+  });
 });
 
 describe('SMS-code sign-in', () => {

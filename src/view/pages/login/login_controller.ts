@@ -12,6 +12,7 @@ import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
 import { HtmlPage } from '@/view/pages/webView/html_page';
 
 import { FocusHandle } from './focus_handle';
@@ -25,6 +26,9 @@ export const VERSION_ID = 'version';
 
 /** Seconds the code button waits after a code request. */
 export const CODE_WAIT_SECONDS = 60;
+
+/** Shown when the device does not keep the sign-in. */
+export const TOKEN_NOT_KEPT = '登录信息保存失败，请重试';
 
 const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
@@ -49,6 +53,8 @@ export class LoginController extends Controller {
   /** Seconds left of the code countdown; 0 when none runs. */
   readonly count = new Rx(0);
   private readonly _timer = new CountdownTimer(this.count);
+  /** One sign-in at a time, whichever button or completion key starts it. */
+  readonly signInFlight = new SingleFlight();
 
   override onInit(): void {
     super.onInit();
@@ -86,21 +92,25 @@ export class LoginController extends Controller {
   }
 
   /** Password sign-in; empty texts go out as they are and the server answers. */
-  async login(): Promise<void> {
-    LoadingUtil.show();
-    const answer = await LoginApi.login(
-      this.accountController.value,
-      this.passwordController.value,
-    );
-    // A failure has already replaced the overlay with its toast.
-    if (answer.ok) await this.signedIn(answer);
+  login(): Promise<void> {
+    return this.signInFlight.run(async () => {
+      LoadingUtil.show();
+      const answer = await LoginApi.login(
+        this.accountController.value,
+        this.passwordController.value,
+      );
+      // A failure has already replaced the overlay with its toast.
+      if (answer.ok) await this.signedIn(answer);
+    });
   }
 
-  async phoneLogin(): Promise<void> {
-    LoadingUtil.show();
-    const answer = await LoginApi.codeLogin(this.phoneController.value, this.codeController.value);
-    registry.find(HttpClient).setHeaders({ 'LOGIN-METHOD': '' });
-    if (answer.ok) await this.signedIn(answer);
+  phoneLogin(): Promise<void> {
+    return this.signInFlight.run(async () => {
+      LoadingUtil.show();
+      const answer = await LoginApi.codeLogin(this.phoneController.value, this.codeController.value);
+      registry.find(HttpClient).setHeaders({ 'LOGIN-METHOD': '' });
+      if (answer.ok) await this.signedIn(answer);
+    });
   }
 
   /** The code button: checks the phone, then sends a request unless a countdown runs. */
@@ -124,6 +134,8 @@ export class LoginController extends Controller {
 
   async getPhoneLoginCode(): Promise<void> {
     const answer = await LoginApi.sendLoginCode(this.phoneController.value);
+    // A closed screen starts no countdown that nothing would stop.
+    if (!this.isOpen) return;
     if (answer.ok) {
       this._startCountdownTimer();
       LoadingUtil.showToast('验证码已发送');
@@ -155,6 +167,8 @@ export class LoginController extends Controller {
 
   private async signedIn(answer: HttpResponse): Promise<void> {
     LoadingUtil.dismiss();
+    // The screen that asked has gone: the answer signs nobody in.
+    if (!this.isOpen) return;
     let user: User;
     try {
       user = User.fromJson(answer.data);
@@ -164,15 +178,16 @@ export class LoginController extends Controller {
       return;
     }
     const store = registry.find(UserStore);
-    const tokenKept = store.setToken(user.token);
-    void store.saveProfile(user.whoami);
-    // The store keeps the token only once it is written; the home shell's first requests need
-    // it, or the server answers 401 and signs the user out again.
+    // The home shell's first requests need the token, and without a kept token the user is not
+    // signed in: the screen stays and nothing of the sign-in is kept.
     try {
-      await tokenKept;
+      await store.setToken(user.token);
     } catch (e) {
-      Log.e(`token not stored: ${String(e)}`);
+      Log.e(`token not stored: ${e instanceof Error ? e.name : 'unknown'}`);
+      LoadingUtil.showError(TOKEN_NOT_KEPT);
+      return;
     }
+    void store.saveProfile(user.whoami);
     void nav.replace(Routes.welcome);
   }
 }

@@ -12,6 +12,7 @@ import { UserInfo } from '@/models/mine/user_info';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
 import type { HomeController } from '@/view/pages/home/home_controller';
 
 import { MineApi } from './mine_api';
@@ -44,6 +45,8 @@ export class MineController extends Controller {
    * is built and does not follow it.
    */
   userInfo: UserInfo | null = null;
+  /** The tab's rows and its sign-out: one page or one sign-out per tap. */
+  private readonly tapFlight = new SingleFlight();
 
   constructor(readonly homeController: HomeController) {
     super();
@@ -57,6 +60,8 @@ export class MineController extends Controller {
 
   async _getUserInfo(): Promise<void> {
     const response = await MineApi.getUserInfo();
+    // The tab may have gone meanwhile (a sign-out): its notice would show over the sign-in page.
+    if (!this.isOpen) return;
     if (!response.ok) {
       LoadingUtil.showError(response.error?.toString() ?? '');
       return;
@@ -115,25 +120,32 @@ export class MineController extends Controller {
   }
 
   logout(): void {
-    registry
-      .find(UserStore)
-      .onLogout()
-      .catch((e: unknown) => Log.e(`${TAG}: sign-out failed: ${String(e)}`));
+    void this.tapFlight.run(() =>
+      registry
+        .find(UserStore)
+        .onLogout()
+        .catch((e: unknown) => Log.e(`${TAG}: sign-out failed: ${String(e)}`)),
+    );
   }
 
   changePhoneNum(): void {
-    void nav.push(Routes.changePhone);
+    this.open(Routes.changePhone);
   }
 
   changePassWord(): void {
-    void nav.push(Routes.changePassword);
+    this.open(Routes.changePassword);
   }
 
   goProjectDetail(): void {
-    void nav.push(Routes.projectDetail);
+    this.open(Routes.projectDetail);
   }
 
   shareApp(): void {
-    void nav.push(Routes.shareApp);
+    this.open(Routes.shareApp);
+  }
+
+  /** Opens one page for a double tap: the tab takes taps again once that page has closed. */
+  private open(route: string): void {
+    void this.tapFlight.run(() => nav.push(route));
   }
 }

@@ -7,6 +7,7 @@ import { Routes } from '@/manager/router/route_names';
 import { SpUtil } from '@/manager/store/sp_util';
 import { named, renderAt, stackNames } from '@/manager/store/store_test_kit';
 import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { resetPlatform } from '@/test_support/render_app';
 import { ApplicationBinding } from '@/view/pages/application/application_binding';
@@ -161,6 +162,16 @@ describe('the personal tab', () => {
     await openPersonalTab();
     expect(shown.slice(0, 2)).toEqual(['toast:服务器内部错误', 'error:服务器内部错误']);
     expect(mine().userInfo).toBeNull();
+  });
+
+  it('an account failure answered after signing out shows no notice of the tab', async () => {
+    server.faults.set(USER_INFO, { status: 500, delayMs: 1500, times: 1 });
+    const error = jest.spyOn(LoadingUtil, 'showError');
+    await openPersonalTab();
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    await pause(1500);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -325,5 +336,42 @@ describe('signing out', () => {
     for (const type of [HomeController, MessageController, MineController]) {
       expect(registry.isRegistered(type)).toBe(false);
     }
+  });
+  it('a second tap while signing out signs out once', async () => {
+    await openPersonalTab();
+    const logout = jest.spyOn(session.user, 'onLogout');
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a token the device fails to delete still ends on the sign-in page, signed out', async () => {
+    await openPersonalTab();
+    const secure = jest.requireMock<{ deleteItemAsync: jest.Mock }>('expo-secure-store');
+    secure.deleteItemAsync.mockRejectedValueOnce(new Error('keychain busy'));
+    fireEvent.press(screen.getByLabelText('退出账号'));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(session.user.isLogin.value).toBe(false);
+    expect(session.user.token).toBe('');
+  });
+});
+
+describe('the rows that open a page', () => {
+  it.each([
+    ['mine-change-phone', Routes.changePhone],
+    ['mine-change-password', Routes.changePassword],
+    ['mine-share-app', Routes.shareApp],
+  ])('%s opens one page for a double tap, and opens it again after it closed', async (row, route) => {
+    await openPersonalTab();
+    act(() => {
+      fireEvent.press(screen.getByTestId(row));
+      fireEvent.press(screen.getByTestId(row));
+    });
+    expect(stackNames()).toEqual([Routes.home, route]);
+    await act(async () => nav.back());
+    act(() => fireEvent.press(screen.getByTestId(row)));
+    expect(stackNames()).toEqual([Routes.home, route]);
   });
 });

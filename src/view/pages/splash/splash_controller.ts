@@ -8,6 +8,7 @@ import { PushManager } from '@/manager/store/push_manager';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
 import { HtmlPage } from '@/view/pages/webView/html_page';
 
 import { ConsentDialog } from './consent_dialog';
@@ -22,6 +23,8 @@ export class SplashController extends Controller {
   private consentOpen = false;
   private hiding = false;
   private closeConsent: (() => void) | null = null;
+  /** A double tap on "同意" starts the push service and moves on once. */
+  private readonly agreeFlight = new SingleFlight();
 
   override onReady(): void {
     super.onReady();
@@ -44,16 +47,19 @@ export class SplashController extends Controller {
   }
 
   /** Accepts the consent; when the flag cannot be stored the dialog stays and nothing else happens. */
-  async agreeDeal(): Promise<void> {
-    this.startPush();
-    try {
-      await registry.find(ConfigStore).saveAlreadyOpen();
-    } catch (e) {
-      Log.e(`consent not stored: ${String(e)}`);
-      return;
-    }
-    this.hideConsent();
-    void nav.popAndPush(Routes.welcome);
+  agreeDeal(): Promise<void> {
+    return this.agreeFlight.run(async () => {
+      this.startPush();
+      try {
+        await registry.find(ConfigStore).saveAlreadyOpen();
+      } catch (e) {
+        Log.e(`consent not stored: ${String(e)}`);
+        return;
+      }
+      if (!this.isOpen) return;
+      this.hideConsent();
+      void nav.popAndPush(Routes.welcome);
+    });
   }
 
   /** Refuses the consent: the app ends where the system lets it; elsewhere the dialog stays. */

@@ -123,6 +123,18 @@ describe('the first run', () => {
     expect(pressBack()).toBe(false);
   });
 
+  it('a double tap on "同意" starts the push service and moves on once', async () => {
+    const services = await launch({ signedIn: false, firstRun: true });
+    const replace = jest.spyOn(nav, 'popAndPush');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('同意'));
+      fireEvent.press(screen.getByLabelText('同意'));
+    });
+    expect(pushStarts(services)).toEqual([1, 1]);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual([Routes.login]);
+  });
+
   it('"同意" keeps the dialog and the flag when the flag cannot be stored', async () => {
     await launch({ signedIn: false, firstRun: true });
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

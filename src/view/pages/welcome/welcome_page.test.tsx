@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '@/manager/router/route_names';
-import { named, renderAt, stackNames, startServices } from '@/manager/store/store_test_kit';
+import { logLines, named, renderAt, stackNames, startServices } from '@/manager/store/store_test_kit';
+import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { imageAsset } from '@/res/image_assets';
 
@@ -33,4 +34,27 @@ it('"Get started" stores the first-run flag, then shows the sign-in page alone',
   await act(async () => fireEvent.press(screen.getByLabelText('Get started')));
   expect(await AsyncStorage.getItem('device_first_open')).toBe('false');
   expect(stackNames()).toEqual([Routes.login]);
+});
+
+it('"Get started" keeps the page when the first-run flag cannot be stored', async () => {
+  await startServices({ signedIn: false, firstRun: true });
+  renderAt(unguarded, Routes.welcome);
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  await act(async () => fireEvent.press(screen.getByLabelText('Get started')));
+  expect(stackNames()).toEqual([Routes.welcome]);
+  expect(logLines().some((line) => line.includes('disk full'))).toBe(true);
+  jest.restoreAllMocks();
+});
+
+it('a double tap on "Get started" moves on once', async () => {
+  await startServices({ signedIn: false, firstRun: true });
+  renderAt(unguarded, Routes.welcome);
+  const replace = jest.spyOn(nav, 'replace');
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Get started'));
+    fireEvent.press(screen.getByLabelText('Get started'));
+  });
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(stackNames()).toEqual([Routes.login]);
+  jest.restoreAllMocks();
 });

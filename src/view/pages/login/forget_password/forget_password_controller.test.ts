@@ -19,6 +19,7 @@ import { ForgetPasswordController } from './forget_password_controller';
 
 const CAPTCHA = '/api/user/forget/captcha';
 const RESET = '/api/user/forget/password';
+const LI = { phone: '13900139000' };
 
 let server: RecordingServer;
 let toast: jest.SpiedFunction<typeof LoadingUtil.showToast>;
@@ -149,16 +150,49 @@ describe('the code button', () => {
   it.each([
     ['no entity', { entity: null }],
     ['an entity whose id is a number', { entity: { id: 7 } }],
-  ])('an answer with %s still counts down and keeps the last id', async (_case, payload) => {
+  ])('an answer with %s still counts down and leaves no account id', async (_case, payload) => {
     const controller = makeController();
     await requestCode(controller, ZHANG.phone);
     expect(controller.userId).toBe(ZHANG.id);
     // The next countdown may start once the count is back at 0.
     controller.count.value = 0;
     server.fixtures.set(`/vexa-app${CAPTCHA}`, payload, { times: 1 });
-    await requestCode(controller, ZHANG.phone);
+    await requestCode(controller, LI.phone);
     expect(controller.count.value).toBe(60);
-    expect(controller.userId).toBe(ZHANG.id);
+    expect(controller.userId).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(errorToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['is refused', { status: 503 }],
+    ['is still under way', { delayMs: 300 }],
+  ])('a new request that %s drops the id of the last answer', async (_case, fault) => {
+    const controller = makeController();
+    await requestCode(controller, ZHANG.phone);
+    controller.count.value = 0;
+    server.faults.set(`/vexa-app${CAPTCHA}`, { ...fault, times: 1 });
+    controller.phoneController.value = LI.phone;
+    controller.onCodePressed();
+    expect(controller.userId).toBeNull();
+    fill(controller, { code: SMS_CODE, password: 'New@pass1', confirm: 'New@pass1' });
+    await controller.changePassword();
+    expect(server.to(RESET).map((r) => r.url)).toEqual([
+      `/vexa-app${RESET}?captcha=${SMS_CODE}&newPwd=New%40pass1&confirmPwd=New%40pass1&userId`,
+    ]);
+    expect(server.state.userByAccount(ZHANG.account)?.password).toBe(DEMO_PASSWORD);
+    await until(() => server.to(CAPTCHA).length === 2, 'the second code answer');
+  });
+  it('an answer after the screen closed starts no countdown and shows nothing', async () => {
+    server.faults.set(`/vexa-app${CAPTCHA}`, { delayMs: 100, times: 1 });
+    const controller = makeController();
+    controller.phoneController.value = ZHANG.phone;
+    controller.onCodePressed();
+    registry.delete(ForgetPasswordController);
+    const interval = jest.spyOn(global, 'setInterval');
+    await until(() => server.to(CAPTCHA).length === 1, 'the code answer');
+    await settle();
+    expect(interval).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(errorToast).not.toHaveBeenCalled();
   });
@@ -192,6 +226,18 @@ describe('the reset', () => {
     expect(nav.currentRoute).toBe(Routes.login);
     nav.back('closed by the user');
     await expect(document).resolves.toBe('closed by the user');
+  });
+
+  it('a second tap while the reset runs sends nothing more', async () => {
+    const controller = makeController();
+    await requestCode(controller, ZHANG.phone);
+    fill(controller, { code: SMS_CODE, password: 'New@pass1', confirm: 'New@pass1' });
+    server.faults.set(`/vexa-app${RESET}`, { delayMs: 200, times: 1 });
+    await Promise.all([controller.submit(), controller.submit()]);
+    expect(server.to(RESET)).toHaveLength(1);
+    expect(errorToast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith('修改成功');
+    expect(nav.currentRoute).toBe(Routes.login);
   });
 
   it('without an account id sends the bare key and shows the refusal', async () => {

@@ -2,9 +2,8 @@ import { CountdownTimer } from '@/common/utils/countdown_timer';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { ForgetVertiCode } from '@/models/forget_verti_code/forget_verti_code';
 import { Controller } from '@/platform/controller';
-import { registry } from '@/platform/registry';
-import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
 
 import { ForgetPasswordApi } from './forget_password_api';
 
@@ -18,11 +17,13 @@ export class ForgetPasswordController extends Controller {
   readonly phoneController = new Rx('');
   readonly newPasswordController = new Rx('');
   readonly confirmPasswordController = new Rx('');
-  /** The account named by the last readable code answer. */
+  /** The account named by the answer to the latest code request; null until it reads. */
   userId: string | null = null;
   /** Seconds left of the code countdown; 0 when none runs. */
   readonly count = new Rx(0);
   private readonly _timer = new CountdownTimer(this.count);
+  /** One reset at a time. */
+  readonly submitFlight = new SingleFlight();
 
   override onInit(): void {
     this.count.value = 0;
@@ -56,7 +57,11 @@ export class ForgetPasswordController extends Controller {
   }
 
   async getVertifycode(): Promise<void> {
+    // The id belongs to the code of its own answer; a reset never pairs it with a newer code.
+    this.userId = null;
     const answer = await ForgetPasswordApi.sendForgetCode(this.phoneController.value);
+    // A closed screen starts no countdown that nothing would stop.
+    if (!this.isOpen) return;
     if (!answer.ok) {
       this.count.value = 0;
       LoadingUtil.showError(answer.error?.message ?? '');
@@ -68,6 +73,11 @@ export class ForgetPasswordController extends Controller {
     } catch {
       // An unreadable account keeps the id of the last one; the server judges the submission.
     }
+  }
+
+  /** "提交". */
+  submit(): Promise<void> {
+    return this.submitFlight.run(() => this.changePassword());
   }
 
   async changePassword(): Promise<void> {
@@ -98,7 +108,7 @@ export class ForgetPasswordController extends Controller {
     }
     LoadingUtil.showToast('修改成功');
     // A user who has left the screen meanwhile keeps what shows now.
-    if (registry.maybeFind(ForgetPasswordController) === this) nav.back();
+    this.backFromPage();
   }
 
   private _startCountdownTimer(): void {

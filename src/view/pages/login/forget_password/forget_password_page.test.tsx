@@ -81,9 +81,12 @@ it('resets the password end to end; the sign-in screen returns as it was and tak
   type('forget-confirm-password', 'New@pass1');
   // The account id arrives with the code answer.
   await waitFor(() => expect(registry.find(ForgetPasswordController).userId).toBe(ZHANG.id));
+  // A second tap while the reset runs sends nothing more.
+  fireEvent.press(screen.getByTestId('forget-submit'));
   fireEvent.press(screen.getByTestId('forget-submit'));
 
   expect(await screen.findByText('修改成功')).toBeTruthy();
+  expect(server.to('/api/user/forget/password')).toHaveLength(1);
   expect(await screen.findByTestId('login-page')).toBeTruthy();
   expect(nav.currentRoute).toBe(Routes.login);
   expect(screen.getByTestId('login-field-account').props.value).toBe(ZHANG.account);

@@ -119,7 +119,7 @@ export function ForgetPasswordPage() {
           accessibilityRole="button"
           accessibilityLabel="提交"
           testID="forget-submit"
-          onPress={() => void controller.changePassword()}
+          onPress={() => void controller.submit()}
           style={styles.submit}
         >
           <Text style={styles.submitText}>提交</Text>

@@ -2,8 +2,8 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { ChangePassword } from '@/models/change_password/change_password';
 import { Controller } from '@/platform/controller';
-import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
 
 import { ChangePasswordApi } from './change_password_api';
 
@@ -15,6 +15,13 @@ export class ChangePasswordController extends Controller {
   readonly oldPwdController = new Rx('');
   readonly newPwdController = new Rx('');
   readonly confirmPwdController = new Rx('');
+  /** One change at a time: a second tap would report the first change as "原密码错误". */
+  readonly submitFlight = new SingleFlight();
+
+  /** "提交". */
+  submit(): Promise<void> {
+    return this.submitFlight.run(() => this.changePassword());
+  }
 
   /** Checks the fields as typed (a blank counts as content), then asks the server. */
   async changePassword(): Promise<void> {
@@ -36,7 +43,9 @@ export class ChangePasswordController extends Controller {
       Log.d(`answer not readable: ${String(e)}`, TAG);
       return;
     }
+    // The change is made even when the page has gone meanwhile, so its message still shows;
+    // only the page's own back waits for the page.
     LoadingUtil.showToast(answer.message);
-    nav.back();
+    this.backFromPage();
   }
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
+import { nav } from '@/platform/router';
 
 import { type DemoServer, startDemoServer } from '../../../../../demo-server/server';
 import { passwordSignIn } from '../../../../../demo-server/test_client';
@@ -123,15 +124,29 @@ it('a successful answer without a message text toasts nothing and stays', async 
   expect(stackNames()).toEqual([Routes.home, Routes.changePassword]);
 });
 
-it('a second tap while the first request runs sends a second request', async () => {
+it('a second tap while the first request runs is ignored; the one change is reported as done', async () => {
   server.faults.set(PATH, { delayMs: 200, times: 1 });
   type(DEMO_PASSWORD, 'Safe#2027', 'Safe#2027');
   await submit();
   await submit();
-  expect(put).toHaveBeenCalledTimes(2);
-  const answers = await act(() => Promise.all(put.mock.results.map((r) => r.value)));
-  // The undelayed second one changes the password, so the first then finds it changed.
-  expect(answers.map((a) => a.ok)).toEqual([false, true]);
+  await until(() => stackNames().length === 1);
+  expect(put).toHaveBeenCalledTimes(1);
+  expect(overlayText()).toBe('密码修改成功');
+  expect(await signsIn('Safe#2027')).toBe(true);
+});
+
+it('a success that arrives after the page closed leaves the screens that show then', async () => {
+  server.faults.set(PATH, { delayMs: 300, times: 1 });
+  type(DEMO_PASSWORD, 'Safe#2027', 'Safe#2027');
+  await submit();
+  act(() => fireEvent.press(screen.getByTestId('default-app-bar-back')));
+  act(() => void nav.push(Routes.changePhone));
+  await screen.findByText('修改手机号');
+  await until(() => put.mock.results.length === 1);
+  await act(() => put.mock.results[0].value);
+  await act(async () => {});
+  expect(stackNames()).toEqual([Routes.home, Routes.changePhone]);
+  expect(await signsIn('Safe#2027')).toBe(true);
 });
 
 it('the back arrow returns to the personal tab', async () => {

@@ -46,7 +46,7 @@ export function ChangePasswordPage() {
       </View>
       <Pressable
         style={styles.button}
-        onPress={() => void controller.changePassword()}
+        onPress={() => void controller.submit()}
         accessibilityRole="button"
         accessibilityLabel="提交"
         testID="change-password-submit"

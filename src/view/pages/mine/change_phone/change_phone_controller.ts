@@ -56,6 +56,8 @@ export class ChangePhoneController extends Controller {
       this.phoneController.value,
       this.step.value,
     );
+    // A closed page starts no countdown that nothing would stop, and shows nothing.
+    if (!this.isOpen) return;
     if (response.ok) {
       LoadingUtil.showSucc();
       this._startCountdownTimer();
@@ -87,6 +89,7 @@ export class ChangePhoneController extends Controller {
       return;
     }
     const response = await ForgetPasswordApi.oldPhoneNext(this.codeController.value);
+    if (!this.isOpen) return;
     if (!response.ok) {
       LoadingUtil.showError(failureText(response));
       return;
@@ -108,10 +111,12 @@ export class ChangePhoneController extends Controller {
       this.phoneController.value,
     );
     if (!response.ok) {
+      if (!this.isOpen) return;
       // The page stays in step 2 with the fields as typed.
       LoadingUtil.showError(failureText(response));
       return;
     }
+    // The number has moved even if the page has gone meanwhile: the session ends either way.
     await registry.find(UserStore).onLogout();
   }
 }

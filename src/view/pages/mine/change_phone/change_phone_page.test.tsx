@@ -245,3 +245,28 @@ it('leaving the page stops its countdown and the next opening starts at step 1',
   expect(codeLabel()).toBe('获取验证码');
   expect(chipOn('old')).toBe(true);
 });
+
+it.each([
+  ['a code answer', () => tapCodeLabel(), () => get],
+  [
+    'a step 1 answer',
+    () => {
+      typePhone(OLD_PHONE);
+      typeCode(SMS_CODE);
+      act(() => fireEvent.press(screen.getByText('下一步')));
+    },
+    () => put,
+  ],
+])('%s that arrives after the page closed shows nothing and starts no countdown', async (_case, send, spy) => {
+  await rig.client.get('/api/assp/userInfo/captcha', { userPhone: OLD_PHONE, step: 'false' });
+  get.mockClear();
+  fakeAppTimers();
+  typePhone(OLD_PHONE);
+  send();
+  act(() => fireEvent.press(screen.getByTestId('default-app-bar-back')));
+  await until(() => spy().mock.results.length > 0);
+  await act(() => spy().mock.results[0].value);
+  expect(overlayText()).toBeNull();
+  expect(jest.getTimerCount()).toBe(0);
+  expect(stackNames()).toEqual([Routes.home]);
+});

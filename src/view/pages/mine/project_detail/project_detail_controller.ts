@@ -29,6 +29,8 @@ export class ProjectDetailController extends Controller {
       Log.d(`project record not requested: ${String(e)}`, TAG);
       return;
     }
+    // The page may have closed while the record was on its way.
+    if (!this.isOpen) return;
     if (!response.ok) {
       LoadingUtil.showError(response.error?.toString() ?? '');
       return;

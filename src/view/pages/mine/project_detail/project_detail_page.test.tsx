@@ -178,6 +178,20 @@ describe('failures', () => {
     error.mockRestore();
   });
 
+  it('a failure answered after the page closed shows no notice of the page', async () => {
+    const error = jest.spyOn(LoadingUtil, 'showError');
+    server.faults.set(`${API}/${ORG_BINJIANG}`, { status: 500, delayMs: 200, times: 1 });
+    rig.global.currOrgId = ORG_BINJIANG;
+    await openFromPersonalTab(Routes.projectDetail, '项目详情');
+    act(() => fireEvent.press(screen.getByTestId('project-detail-back')));
+    await act(async () => {
+      await Promise.all(get.mock.results.map((r) => r.value));
+    });
+    expect(stackNames()).toEqual([Routes.home]);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it.each([
     ['a number in a shown key', { entity: entity({ projectCost: 50200 }) }],
     ['a decimal in an integer key', { entity: entity({ version: 1.5 }) }],

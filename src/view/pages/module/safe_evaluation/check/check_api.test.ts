@@ -62,7 +62,7 @@ const TABLE: [string, string, string, () => Promise<HttpResponse>, string][] = [
     'calculateScore',
     'POST',
     '/api/rccd/normInspectTask/calculateScore',
-    () => CheckAPI.calculateScore('t1', 'i1'),
+    () => CheckAPI.calculateScore('i1', 't1'),
     '?inspectGroupProjectId=t1&inspectTaskId=i1',
   ],
   [

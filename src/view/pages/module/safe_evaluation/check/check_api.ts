@@ -30,8 +30,14 @@ export class CheckAPI extends BaseApi {
     });
   }
 
-  /** Totals of a task ("totalScore", "totalShouldScore", "ductScore" at the top level). */
-  static calculateScore(inspectGroupProjectId: string, inspectTaskId: string): Promise<HttpResponse> {
+  /**
+   * Totals of a task ("totalScore", "totalShouldScore", "ductScore" at the top level). The
+   * inspection-task id comes first here but second in the query.
+   */
+  static calculateScore(
+    inspectTaskId: string,
+    inspectGroupProjectId: string,
+  ): Promise<HttpResponse> {
     return CheckAPI.httpClient.post('/api/rccd/normInspectTask/calculateScore', {
       inspectGroupProjectId,
       inspectTaskId,
@@ -99,7 +105,11 @@ export class CheckAPI extends BaseApi {
     });
   }
 
-  static unqualified(id: string | null, deductPoints: string, remark: string): Promise<HttpResponse> {
+  static unqualified(
+    id: string | null,
+    deductPoints: string,
+    remark: string,
+  ): Promise<HttpResponse> {
     return CheckAPI.httpClient.post('/api/rccd/normInspectTask/unqualified', {
       id: id ?? '',
       deductPoints,

@@ -1,0 +1,66 @@
+import { Log } from '@/common/utils/log';
+import { StandardContentModel } from '@/models/check/standard_content_model';
+import { Controller } from '@/platform/controller';
+import { DataReady } from '@/platform/data_ready';
+import { Rx } from '@/platform/rx';
+
+import { CheckAPI } from './check_api';
+
+const TAG = 'CheckStandardLogic';
+
+/** The result of a load whose request failed or whose answer could not be read. */
+export const CONTENT_ERROR = 'error';
+
+/** A text argument of the route; the empty text when the arguments or the key are absent. */
+function argument(args: unknown, key: string): string {
+  if (args === null || typeof args !== 'object') return '';
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The evaluation content of one child item of the checklist. */
+export class CheckStandardLogic extends Controller {
+  static readonly registryName = 'CheckStandardLogic';
+  readonly dataReady = new DataReady();
+  /** The content text of the last load, or "error". */
+  readonly content = new Rx('');
+
+  constructor(private readonly args: unknown) {
+    super();
+  }
+
+  /** The heading given by the page that opened this one. */
+  get title(): string {
+    return argument(this.args, 'title');
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.dataReady.track(() => this.load());
+  }
+
+  /** Loads again and shows the new result (the empty placeholder's tap). */
+  async load(): Promise<void> {
+    try {
+      this.content.value = await this.getData();
+    } catch (e) {
+      Log.e(`${TAG}: content not loaded: ${String(e)}`);
+      this.content.value = CONTENT_ERROR;
+    }
+  }
+
+  async getData(): Promise<string> {
+    const response = await CheckAPI.getEvaluationContent(argument(this.args, 'id'));
+    if (!response.ok) return CONTENT_ERROR;
+    try {
+      return StandardContentModel.fromJson(response.data).content;
+    } catch (e) {
+      Log.e(`${TAG}: content unreadable: ${String(e)}`);
+      return CONTENT_ERROR;
+    }
+  }
+
+  back(): void {
+    this.backFromPage();
+  }
+}
