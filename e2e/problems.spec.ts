@@ -6,6 +6,7 @@ import {
   expectRoute,
   markConsentGiven,
   routeView,
+  SERVER_ORIGIN,
   setFault,
   shot,
   startApp,
@@ -29,6 +30,8 @@ const EDITED = '7#楼南侧外架连墙件间距约9m，已要求当日补设。
 
 test.beforeEach(async ({ context, request }) => {
   await clearFaults(request);
+  // The road goes through the task list, which other specs change: start from its fixtures.
+  expect((await request.delete(`${SERVER_ORIGIN}/__check_tasks`)).ok()).toBe(true);
   await markConsentGiven(context);
   await storeToken(context, await tokenFor(request, ZHANG.account));
 });
@@ -53,6 +56,24 @@ async function openTaskScreen(page: Page, route: string, args: unknown): Promise
   );
   await expectRoute(page, route);
   return routeView(page, route);
+}
+
+/** The road a user takes: the module on the home tab, the task, then "问题清单". */
+async function openProblemListFromHome(page: Page): Promise<Locator> {
+  await expectRoute(page, '/home');
+  await page
+    .getByTestId('application-page-home')
+    .getByRole('button', { name: '安全评价', exact: true })
+    .click();
+  await expectRoute(page, '/home/check');
+  await routeView(page, '/home/check')
+    .getByRole('button', { name: PROBLEM_TASK.projectName })
+    .filter({ hasText: `${PROBLEM_TASK.inspectTaskName}-${PROBLEM_TASK.inspectGroupName}` })
+    .click();
+  await expectRoute(page, '/home/check/secondary');
+  await routeView(page, '/home/check/secondary').getByRole('button', { name: '问题清单', exact: true }).click();
+  await expectRoute(page, ISSUES);
+  return routeView(page, ISSUES);
 }
 
 /** The loading overlay and its notices take every touch while they show. */
@@ -90,7 +111,7 @@ test('a problem with a photo is created, found by its filters, edited and delete
 
   await create.getByTestId('default-app-bar-back').click();
   await expect(routeView(page, CREATE)).toHaveCount(0);
-  const list = await openTaskScreen(page, ISSUES, {});
+  const list = await openProblemListFromHome(page);
   await expect(cardWith(list, MESSAGE)).toHaveCount(1);
   const total = await cardsOf(list).count();
   expect(total).toBeGreaterThan(1);
