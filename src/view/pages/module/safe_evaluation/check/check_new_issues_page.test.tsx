@@ -202,6 +202,16 @@ describe('saving', () => {
     expect(messages()).toEqual(['立杆基础积水']);
   });
 
+  it('shows a created problem as saved when the reload after it fails, so it is not created twice', async () => {
+    await open();
+    type(0, '连墙件缺失');
+    server.faults.set(PROBLEM_LIST_PATH, { message: '查询失败', times: 1 });
+    await save(0);
+    expect(messages()).toEqual(['连墙件缺失']);
+    expect(within(cards()[0]!).queryByTestId('issues-card-save')).toBeNull();
+    expect(store().filter((r) => r.problemMessage === '连墙件缺失')).toHaveLength(1);
+  });
+
   it('shows exactly the records that arrived after a reload, however many the list showed', async () => {
     await open(BRIEFED_CRITERION);
     fireEvent.press(screen.getByTestId('check-new-issues-create'));

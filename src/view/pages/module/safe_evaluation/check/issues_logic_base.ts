@@ -151,8 +151,14 @@ export abstract class IssuesLogicBase extends Controller {
         item.problemImgUrl = paths;
         const response = await send(item);
         if (!response.ok || !this.isOpen) return;
+        const shown = this.listGeneration;
         await this.reload();
-        if (this.isOpen) this.rebuildPage();
+        if (!this.isOpen) return;
+        // Created but not reloaded: the card shows as saved, so a second tap cannot create it twice.
+        if (this.listGeneration === shown && item.itemState === ItemState.addEditing) {
+          item.itemState = ItemState.normal;
+        }
+        this.rebuildPage();
       } finally {
         LoadingUtil.dismiss();
       }
