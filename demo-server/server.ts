@@ -20,6 +20,7 @@ import {
 } from './messages';
 import { accountRoutes } from './routes/account';
 import { checkTaskRoutes } from './routes/check_tasks';
+import { checklistRoutes } from './routes/checklist';
 import { controlRoutes } from './routes/control';
 import { forgetPasswordRoutes } from './routes/forget_password';
 import { homeRoutes } from './routes/home';
@@ -49,6 +50,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   problemRoutes,
   checkTaskRoutes,
   webFrontRoutes,
+  checklistRoutes,
 ];
 
 export interface BuildOptions {

@@ -28,6 +28,9 @@ export function HtmlPage() {
   );
 }
 
+// Pages pushed without a route name are logged by this name; the function's own is minified away.
+HtmlPage.displayName = 'HtmlPage';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },

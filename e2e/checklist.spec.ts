@@ -1,0 +1,133 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  clearFaults,
+  expectRoute,
+  markConsentGiven,
+  routeView,
+  shot,
+  startApp,
+  storeToken,
+  tokenFor,
+  ZHANG,
+} from './support';
+
+const DETAIL = '/home/check/secondary/detail';
+const SCORE = '/home/check/secondary/detail/score';
+/** The scaffold item of the task in progress led by the demo account (demo-server/fixtures). */
+const LEVEL = '1750000000000000203';
+const TASK = { groupProjectId: '1740000000000000103', inspectTaskId: '1740000000000000013' };
+
+test.beforeEach(async ({ context, request }) => {
+  await clearFaults(request);
+  await markConsentGiven(context);
+  await storeToken(context, await tokenFor(request, ZHANG.account));
+});
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+/** Signed in, opens the checklist of the scaffold item of the open, editable task. */
+async function openChecklist(page: Page): Promise<void> {
+  await startApp(page);
+  await expectRoute(page, '/home');
+  await page.waitForFunction(() => '__plumeApp' in window);
+  await page.evaluate(
+    ([task, route, level]) => {
+      const app = (window as unknown as { __plumeApp: { openTask: (...a: unknown[]) => void } }).__plumeApp;
+      app.openTask({ isPending: true, ...(task as object) }, route, { standardLevelId: level });
+    },
+    [TASK, DETAIL, LEVEL] as const,
+  );
+  await expectRoute(page, DETAIL);
+  await expect(detail(page).getByTestId('check-standard-header')).toHaveText('施工方案  共(25.0)分');
+}
+
+const detail = (page: Page) => routeView(page, DETAIL);
+const score = (page: Page) => routeView(page, SCORE);
+const child = (s: number, k: number) => `${LEVEL}-s${s}-k${k}`;
+
+/** Taps a child row on its expand mark, clear of the row's "考评内容" link. */
+async function expandChild(page: Page, id: string): Promise<void> {
+  await detail(page).getByTestId(`check-child-mark-${id}`).click();
+}
+
+test('search, switch a standard off and on, expand a child', async ({ page }) => {
+  await openChecklist(page);
+  const view = detail(page);
+
+  const standardSwitch = view.getByRole('switch', { name: '施工方案 有无', exact: true });
+  const childSwitch = view.getByRole('switch', { name: '方案交底 有无', exact: true });
+  await expect(standardSwitch).toBeChecked();
+  await standardSwitch.click();
+  await expect(standardSwitch).not.toBeChecked();
+  await expect(childSwitch).not.toBeChecked();
+  await expect(childSwitch).toBeDisabled();
+  await standardSwitch.click();
+  await expect(standardSwitch).toBeChecked();
+  await expect(childSwitch).toBeChecked();
+  await expect(childSwitch).toBeEnabled();
+
+  await expandChild(page, child(1, 2));
+  await expect(view.getByText('搭设前未进行安全技术交底')).toBeVisible();
+  await expect(view.getByTestId(`check-criterion-${child(1, 2)}-c2`).getByText('(次要)')).toBeVisible();
+  await shot(page, 'checklist-expanded');
+
+  await view.getByLabel('请输入搜索内容').fill('扫地杆');
+  await view.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(view.getByTestId('check-standard-header')).toHaveText('立杆基础  共(25.0)分');
+  await expect(view.getByTestId('check-left-pane').getByText('施工方案')).toHaveCount(0);
+  await expandChild(page, child(2, 3));
+  await expect(view.getByText('未按规范要求设置纵、横向扫地杆')).toBeVisible();
+  await expect(view.getByText('扫地杆未与立杆连接')).toBeVisible();
+  await shot(page, 'checklist-search');
+});
+
+test('a deduction of 2 shows -2.0 on the criterion and 2.0 when it is opened again', async ({ page }) => {
+  await openChecklist(page);
+  const view = detail(page);
+  await expandChild(page, child(1, 1));
+  const button = view.getByTestId(`check-criterion-button-${child(1, 1)}-c3`);
+  await expect(button).toHaveText('不合格');
+  await button.click();
+
+  await expectRoute(page, SCORE);
+  const form = score(page);
+  await expect(form.getByText('(重要)')).toBeVisible();
+  await expect(form.getByText('架体结构设计未进行设计计算')).toBeVisible();
+  await form.getByLabel('应评审项扣分').fill('2');
+  await form.getByLabel('备注').fill('无设计计算书');
+  await shot(page, 'checklist-score');
+  await form.getByRole('button', { name: '确认' }).click();
+
+  await expectRoute(page, DETAIL);
+  await expect(button).toHaveText('-2.0');
+  await shot(page, 'checklist-deducted');
+  await button.click();
+  await expectRoute(page, SCORE);
+  await expect(score(page).getByLabel('应评审项扣分')).toHaveValue('2.0');
+  await expect(score(page).getByLabel('备注')).toHaveValue('无设计计算书');
+});
+
+test('a score that is not a plain decimal is refused and nothing is recorded', async ({ page }) => {
+  await openChecklist(page);
+  const view = detail(page);
+  await view.getByTestId('check-left-pane').getByText('立杆基础').click();
+  await expandChild(page, child(2, 1));
+  const button = view.getByTestId(`check-criterion-button-${child(2, 1)}-c1`);
+  await button.click();
+
+  await expectRoute(page, SCORE);
+  const form = score(page);
+  const field = form.getByLabel('应评审项扣分');
+  await field.fill('1.23');
+  await expect(field).toHaveValue('');
+  await field.fill('1e5');
+  await form.getByRole('button', { name: '确认' }).click();
+  await expect(form.getByText('请输入正确分数')).toBeVisible();
+  await shot(page, 'checklist-score-refused');
+  await expectRoute(page, SCORE);
+  await form.getByRole('button', { name: '取消' }).click();
+  await expectRoute(page, DETAIL);
+  await expect(button).toHaveText('不合格');
+});

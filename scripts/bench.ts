@@ -1,0 +1,141 @@
+// Checklist speed at real size, in Chromium against the web export and the demo server (started
+// by scripts/bench.sh): for a checklist of 20 child items and one of 2,000, the time from opening
+// the page to its first rows and from a tap on the standard's present switch to the switch (and
+// its children's) shown, as the median of several runs, then the ratio large/small.
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { CHECKLIST_TASK, LEVEL_LARGE, LEVEL_SCAFFOLD } from '../demo-server/fixtures/checklist';
+
+const SERVER = process.env.E2E_SERVER_ORIGIN ?? 'http://127.0.0.1:18060';
+const WEB = process.env.E2E_WEB_ORIGIN ?? 'http://127.0.0.1:18081';
+const CHROMIUM = process.env.CHROMIUM_PATH;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const DETAIL = '/home/check/secondary/detail';
+const TASK = {
+  isPending: true,
+  groupProjectId: CHECKLIST_TASK.groupProjectId,
+  inspectTaskId: CHECKLIST_TASK.inspectTaskId,
+};
+
+interface Figures {
+  firstRows: number;
+  request: number;
+  switchShown: number;
+}
+
+async function token(): Promise<string> {
+  const query = new URLSearchParams({ username: 'zhangwei', password: process.env.DEMO_PASSWORD || 'Demo@2026', rememberMe: 'true' });
+  const answer = await fetch(`${SERVER}/vexa-app/login?${query}`, { method: 'POST' });
+  const body = (await answer.json()) as { token?: unknown };
+  if (typeof body.token !== 'string') throw new Error('the demo server refused the sign-in');
+  return body.token;
+}
+
+// Page-side code goes in as text: tsx wraps named functions in a helper the page does not have.
+
+/**
+ * Opens the checklist of `level`; resolves with the milliseconds until its first child row is
+ * drawn and those of its list request (sending to the last byte of the answer).
+ */
+function openAndTime(page: Page, level: string): Promise<[number, number]> {
+  const args = JSON.stringify([TASK, DETAIL, { standardLevelId: level }]);
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    window.__plumeApp.openTask(...${args});
+    const poll = () => {
+      if (document.querySelector('[data-testid^="check-child-row-"]') === null) return requestAnimationFrame(poll);
+      const shown = performance.now() - start;
+      const load = performance.getEntriesByType('resource').filter((e) => e.name.includes('/inspectList?')).pop();
+      resolve([shown, load === undefined ? NaN : load.responseEnd - load.startTime]);
+    };
+    poll();
+  })`);
+}
+
+/** Taps the standard's present switch; resolves when it and the first child's switch show the new position. */
+function switchAndTime(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const standard = () => document.querySelector('[data-testid="check-standard-switch"] input');
+    const firstChild = () => document.querySelector('[data-testid^="check-child-switch-"] input');
+    const target = standard();
+    if (target === null) return reject(new Error('no present switch on the page'));
+    const wanted = !target.checked;
+    const start = performance.now();
+    target.click();
+    const poll = () => {
+      if (standard()?.checked === wanted && firstChild()?.checked === wanted) resolve(performance.now() - start);
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function measure(browser: Browser, signIn: string, level: string): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 837 }, locale: 'zh-CN' });
+  await context.addInitScript((value) => {
+    window.localStorage.setItem('device_first_open', JSON.stringify(false));
+    window.localStorage.setItem('secure:user_token', value);
+  }, signIn);
+  const page = await context.newPage();
+  await page.goto(`${WEB}/`);
+  await page.getByTestId('route:/home').waitFor();
+  await page.waitForFunction(() => '__plumeApp' in window);
+  const opens: number[] = [];
+  const requests: number[] = [];
+  const switches: number[] = [];
+  // The first run warms the bundle's lazy paths and is not counted.
+  for (let run = 0; run <= RUNS; run++) {
+    const [opened, request] = await openAndTime(page, level);
+    // Wait for the loading overlay of the previous tap to go before the next one.
+    await page.waitForTimeout(50);
+    const off = await switchAndTime(page);
+    await page.waitForTimeout(50);
+    const on = await switchAndTime(page);
+    if (run > 0) {
+      opens.push(opened);
+      requests.push(request);
+      switches.push(off, on);
+    }
+    await page.getByTestId('default-app-bar-back').last().click();
+    await page.getByTestId(`route:${DETAIL}`).waitFor({ state: 'detached' });
+  }
+  await context.close();
+  return { firstRows: median(opens), request: median(requests), switchShown: median(switches) };
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+async function main(): Promise<void> {
+  if (CHROMIUM === undefined || CHROMIUM === '') throw new Error('CHROMIUM_PATH is not set: run npm run bench');
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-dev-shm-usage', '--disable-gpu'],
+  });
+  try {
+    const signIn = await token();
+    const small = await measure(browser, signIn, LEVEL_SCAFFOLD);
+    const large = await measure(browser, signIn, LEVEL_LARGE);
+    console.log(`runs per figure: ${RUNS} (medians)`);
+    const line = (f: Figures) =>
+      `first rows ${ms(f.firstRows)} (its request ${ms(f.request)}), switch shown ${ms(f.switchShown)}`;
+    console.log(`checklist of 20 child items:    ${line(small)}`);
+    console.log(`checklist of 2,000 child items: ${line(large)}`);
+    console.log(
+      `large/small: first rows ${(large.firstRows / small.firstRows).toFixed(2)}x, switch shown ${(large.switchShown / small.switchShown).toFixed(2)}x`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

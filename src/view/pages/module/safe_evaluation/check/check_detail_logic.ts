@@ -1,0 +1,305 @@
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { Log } from '@/common/utils/log';
+import { Routes } from '@/manager/router/route_names';
+import { GlobalController } from '@/manager/store/global_controller';
+import {
+  type Children,
+  getStandardList,
+  getSubCriteriaList,
+  type Standard,
+  type SubCriteria,
+} from '@/models/check/standard';
+import { formatDouble, JsonReader } from '@/models/json_reader';
+import { Controller } from '@/platform/controller';
+import { DataReady } from '@/platform/data_ready';
+import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
+
+import { CheckAPI } from './check_api';
+
+/** Rebuilds the panel of both panes. */
+export const CONTENT_VIEW = 'contentView';
+/** Rebuilds the right pane. */
+export const EXPAND_ROW = 'expandRow';
+
+/** What the deduction page hands back when a deduction was recorded. */
+export interface ScoreResult {
+  score: string;
+  text: string;
+}
+
+/** A child row's title, also the title of its evaluation content. */
+export function childTitle(child: Children): string {
+  return `${child.title} (${formatDouble(child.standardScore)}分)`;
+}
+
+function isScoreResult(value: unknown): value is ScoreResult {
+  if (value === null || typeof value !== 'object') return false;
+  const map = value as Record<string, unknown>;
+  return typeof map.score === 'string' && typeof map.text === 'string';
+}
+
+/** The totals as the server wrote them; an absent or null value shows "null". */
+function totalText(reader: JsonReader, key: string): string {
+  return reader.numTextOrNull(key) ?? 'null';
+}
+
+/**
+ * The checklist of one level-2 item: standards on the left, the selected standard's child
+ * items on the right, each unfolding into its criteria. Records are replaced, never changed,
+ * so each row redraws only when its own record is new.
+ */
+export class CheckDetailLogic extends Controller {
+  static readonly registryName = 'CheckDetailLogic';
+  editable = false;
+  groupProjectId = '';
+  inspectionTaskId = '';
+  standardLevelId = '';
+  standardList: Standard[] | null = null;
+  leftIndex = 0;
+  keyword: string | null = null;
+  shouldScore = '0';
+  deductScore = '0';
+  score = '0';
+  readonly dataReady = new DataReady();
+  /** One page opened per tap of a criterion, a content link or the problem list. */
+  readonly navigation = new SingleFlight();
+
+  constructor(private readonly routeArguments: unknown = nav.arguments) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const global = registry.find(GlobalController);
+    this.editable = global.isPending;
+    this.groupProjectId = global.groupProjectId;
+    this.inspectionTaskId = global.inspectTaskId;
+    const args = this.routeArguments;
+    const level =
+      args !== null && typeof args === 'object'
+        ? (args as Record<string, unknown>).standardLevelId
+        : undefined;
+    this.standardLevelId = typeof level === 'string' ? level : '';
+    // A fault that escapes the load still ends the wait: the page shows what the state holds.
+    this.dataReady.track(() => this.getData()).catch((e: unknown) => {
+      Log.e(`checklist load failed: ${String(e)}`);
+    });
+  }
+
+  /** The standard whose child items the right pane shows. */
+  get selected(): Standard | null {
+    return this.standardList?.[this.leftIndex] ?? null;
+  }
+
+  /** Loads the standards and totals; "succ" also when the request fails. */
+  async getData(): Promise<string> {
+    const response = await CheckAPI.getInspectList(
+      this.groupProjectId,
+      this.keyword ?? '',
+      this.editable,
+      this.standardLevelId,
+    );
+    if (!response.ok || !this.isOpen) return 'succ';
+    try {
+      const envelope = JsonReader.of(response.data, 'inspectList');
+      try {
+        this.standardList = getStandardList(envelope.raw('standardList') ?? []);
+        this.keepSelectionInList();
+      } catch (e) {
+        Log.d(`error:${String(e)}`);
+        Log.e(`checklist not readable: ${String(e)}`);
+      }
+      this.shouldScore = totalText(envelope, 'shouldScore');
+      this.deductScore = totalText(envelope, 'deductScore');
+      this.score = totalText(envelope, 'score');
+    } catch (e) {
+      Log.d(`error:${String(e)}`);
+      Log.e(`checklist totals not readable: ${String(e)}`);
+    }
+    return 'succ';
+  }
+
+  /** A shorter list after a search must not leave the selection past its end. */
+  private keepSelectionInList(): void {
+    const length = this.standardList?.length ?? 0;
+    if (this.leftIndex >= length) this.leftIndex = Math.max(0, length - 1);
+  }
+
+  selectLeft(position: number): void {
+    if (position === this.leftIndex) return;
+    this.leftIndex = position;
+    this.update([CONTENT_VIEW]);
+  }
+
+  /** Reloads with a new search text; the same text again sends nothing. */
+  async search(text: string): Promise<void> {
+    if (text === this.keyword) return;
+    this.keyword = text;
+    LoadingUtil.show();
+    try {
+      await this.getData();
+    } finally {
+      LoadingUtil.dismiss();
+    }
+    if (this.isOpen) this.update([CONTENT_VIEW]);
+  }
+
+  /** Reload behind the empty placeholder, without the overlay. */
+  async reload(): Promise<void> {
+    await this.getData();
+    if (this.isOpen) this.update();
+  }
+
+  /** Sets the selected standard and its children present or absent and tells the server. */
+  async switchNoThe(value: boolean, standard: Standard): Promise<void> {
+    const position = this.leftIndex;
+    const before = this.standardList?.[position];
+    if (before === undefined || before.id !== standard.id) return;
+    const status = value ? '1' : '0';
+    const after = before.copyWith({
+      haveOrNot: status,
+      childList:
+        before.childList?.map((child) =>
+          child.copyWith(value ? { haveOrNot: status } : { haveOrNot: status, isExpand: false }),
+        ) ?? null,
+    });
+    this.replaceStandard(position, after);
+    LoadingUtil.show();
+    const response = await CheckAPI.haveOrNot(
+      before.id,
+      value,
+      this.groupProjectId,
+      this.inspectionTaskId,
+    );
+    LoadingUtil.dismiss();
+    if (!this.isOpen) return;
+    if (response.ok) Log.d('haveOrNot  -  response:OK');
+    // The server kept its state: show it again rather than a switch it does not have.
+    else if (this.standardList?.[position] === after) this.replaceStandard(position, before);
+    this.update([CONTENT_VIEW]);
+  }
+
+  /** Sets one child of the selected standard present or absent and tells the server. */
+  async swicthNoTheChild(value: boolean, position: number, child: Children): Promise<void> {
+    const standardAt = this.leftIndex;
+    const standard = this.standardList?.[standardAt];
+    const before = standard?.childList?.[position];
+    if (standard === undefined || before === undefined || before.id !== child.id) return;
+    const status = value ? '1' : '0';
+    const after = before.copyWith(value ? { haveOrNot: status } : { haveOrNot: status, isExpand: false });
+    const withChild = this.replaceChild(standardAt, position, after);
+    LoadingUtil.show();
+    const response = await CheckAPI.haveOrNot(
+      before.id,
+      value,
+      this.groupProjectId,
+      this.inspectionTaskId,
+    );
+    LoadingUtil.dismiss();
+    if (!this.isOpen) return;
+    if (response.ok) Log.d('haveOrNot child -  response:OK');
+    else if (this.standardList?.[standardAt] === withChild) this.replaceChild(standardAt, position, before);
+    this.update([CONTENT_VIEW]);
+  }
+
+  /** Expands a child (reloading its criteria) or collapses it. */
+  async expandSubList(expanded: boolean, position: number): Promise<void> {
+    const standardAt = this.leftIndex;
+    const child = this.standardList?.[standardAt]?.childList?.[position];
+    if (child === undefined) return;
+    let criteria = child.subCriteriaList;
+    if (!expanded) {
+      LoadingUtil.show();
+      const response = await CheckAPI.getDetailInfo(child.id, this.keyword ?? '');
+      LoadingUtil.dismiss();
+      if (!this.isOpen) return;
+      if (response.ok) {
+        try {
+          criteria = getSubCriteriaList(response.entityList);
+        } catch (e) {
+          Log.d(`error:${String(e)}`);
+          Log.e(`criteria not readable: ${String(e)}`);
+        }
+      }
+    }
+    const current = this.standardList?.[standardAt]?.childList?.[position];
+    if (current?.id !== child.id) return;
+    this.replaceChild(standardAt, position, current.copyWith({ isExpand: !expanded, subCriteriaList: criteria }));
+    this.update([EXPAND_ROW]);
+  }
+
+  /** Opens the deduction page for a criterion and writes back what it records. */
+  goScore(criterion: SubCriteria): Promise<void> {
+    return this.navigation.run(async () => {
+      const result = await nav.push(Routes.checkScore, {
+        arguments: {
+          inspectionItemId: this.selected?.id ?? null,
+          inspectionChildrenItemId: criterion.belongId,
+          projectStandardInfoId: criterion.id,
+          keyPoint: criterion.keyPoint,
+          scoreStandard: criterion.scoreStandard,
+          remark: criterion.remark,
+          deductPoints: criterion.deductPoints > 0 ? formatDouble(criterion.deductPoints) : '',
+        },
+      });
+      if (!this.isOpen || !isScoreResult(result)) return;
+      const deductPoints = Number(result.score);
+      if (!Number.isFinite(deductPoints)) return;
+      this.replaceCriterion(criterion.id, (c) => c.copyWith({ deductPoints, remark: result.text }));
+      this.update([CONTENT_VIEW]);
+    });
+  }
+
+  goEvaluation(id: string, title: string): Promise<void> {
+    return this.navigation.run(async () => {
+      Log.d('跳 考评内容');
+      await nav.push(Routes.checkStandard, { arguments: { id, title } });
+    });
+  }
+
+  goIssues(): Promise<void> {
+    return this.navigation.run(async () => {
+      Log.d('跳问题清单');
+      await nav.push(Routes.checkIssues, { arguments: { standardLevelId: this.standardLevelId } });
+    });
+  }
+
+  back(): void {
+    this.backFromPage();
+  }
+
+  private replaceStandard(position: number, standard: Standard): void {
+    const list = this.standardList;
+    if (list === null) return;
+    const next = list.slice();
+    next[position] = standard;
+    this.standardList = next;
+  }
+
+  /** Puts `child` at `position` of the standard at `standardAt`; returns the new standard. */
+  private replaceChild(standardAt: number, position: number, child: Children): Standard | undefined {
+    const standard = this.standardList?.[standardAt];
+    if (standard?.childList == null) return undefined;
+    const children = standard.childList.slice();
+    children[position] = child;
+    const next = standard.copyWith({ childList: children });
+    this.replaceStandard(standardAt, next);
+    return next;
+  }
+
+  private replaceCriterion(id: string, change: (c: SubCriteria) => SubCriteria): void {
+    const list = this.standardList;
+    if (list === null) return;
+    list.forEach((standard, s) => {
+      standard.childList?.forEach((child, k) => {
+        const at = child.subCriteriaList?.findIndex((c) => c.id === id) ?? -1;
+        if (at === -1) return;
+        const criteria = child.subCriteriaList!.slice();
+        criteria[at] = change(criteria[at]!);
+        this.replaceChild(s, k, child.copyWith({ subCriteriaList: criteria }));
+      });
+    });
+  }
+}

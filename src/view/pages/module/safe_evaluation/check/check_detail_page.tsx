@@ -1,0 +1,353 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Children, Standard, SubCriteria } from '@/models/check/standard';
+import { formatDouble } from '@/models/json_reader';
+import { useBuilder, usePut, useRx } from '@/platform/hooks';
+import { useRoute } from '@/platform/route_context';
+import { h, r, sp, w } from '@/platform/screen';
+import { Colors } from '@/res/colors';
+import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
+import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { EmptyShower } from '@/view/widgets/empty_shower';
+import { LoadingShower } from '@/view/widgets/loading_shower';
+import { SearchBoxComponent } from '@/view/widgets/search_box_component';
+
+import { CheckDetailLogic, childTitle, CONTENT_VIEW, EXPAND_ROW } from './check_detail_logic';
+
+const SELECTED_BLUE = '#2753E3';
+const PANEL = '#F2F2F2';
+const MARK_COLLAPSED = '#A9ABB4';
+const DEDUCTED = '#FF7E38';
+const FAILED_BORDER = '#C2D7F0';
+const FAILED_TEXT = '#597BF9';
+const MINOR = '#FF7417';
+const MAJOR = '#FF4E17';
+const DIVIDER = '#E5E5E5';
+/** Screens of rows kept drawn around the visible ones: a switch then redraws a few dozen rows, not thousands. */
+const WINDOW = 5;
+
+/** The mark before a criterion's text: "(次要)", "(重要)" or none. */
+export function KeyPointMark({ keyPoint }: { keyPoint: string | null | undefined }) {
+  if (keyPoint === '1') return <Text style={{ color: MINOR }}>(次要)</Text>;
+  if (keyPoint === '2') return <Text style={{ color: MAJOR }}>(重要)</Text>;
+  return null;
+}
+
+const StandardRow = memo(function StandardRow({
+  title,
+  index,
+  selected,
+  onSelect,
+}: {
+  title: string;
+  index: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+      testID={`check-standard-${index}`}
+      onPress={() => onSelect(index)}
+      style={[styles.leftRow, selected && styles.leftRowSelected]}
+    >
+      <Text style={[styles.leftText, selected && styles.leftTextSelected]}>{title}</Text>
+    </Pressable>
+  );
+});
+
+const CriterionRow = memo(function CriterionRow({
+  criterion,
+  editable,
+  logic,
+}: {
+  criterion: SubCriteria;
+  editable: boolean;
+  logic: CheckDetailLogic;
+}) {
+  const deducted = criterion.deductPoints > 0;
+  const label = deducted ? `-${formatDouble(criterion.deductPoints)}` : editable ? '不合格' : '合格';
+  return (
+    <View style={styles.criterion} testID={`check-criterion-${criterion.id}`}>
+      <View style={styles.divider} />
+      <View style={styles.criterionRow}>
+        <Text style={styles.criterionText}>
+          <KeyPointMark keyPoint={criterion.keyPoint} />
+          {criterion.scoreStandard}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={`check-criterion-button-${criterion.id}`}
+          onPress={() => void logic.goScore(criterion)}
+          style={[styles.criterionButton, deducted ? styles.deducted : styles.notDeducted]}
+        >
+          <Text style={deducted ? styles.deductedText : styles.notDeductedText}>{label}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const ChildRow = memo(function ChildRow({
+  child,
+  index,
+  editable,
+  standardPresent,
+  logic,
+}: {
+  child: Children;
+  index: number;
+  editable: boolean;
+  standardPresent: boolean;
+  logic: CheckDetailLogic;
+}) {
+  const title = childTitle(child);
+  const expanded = child.isExpand === true;
+  const present = child.haveOrNot === '1';
+  return (
+    <View testID={`check-child-${child.id}`}>
+      <View style={styles.divider} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        testID={`check-child-row-${child.id}`}
+        onPress={() => {
+          if (standardPresent && present) void logic.expandSubList(expanded, index);
+        }}
+        style={styles.childRow}
+      >
+        <View style={styles.childMain}>
+          <View style={styles.childTitleLine}>
+            <Text style={styles.childTitle}>{title}</Text>
+            <MaterialIcons
+              name={expanded ? 'expand-less' : 'expand-more'}
+              size={sp(20)}
+              color={expanded ? SELECTED_BLUE : MARK_COLLAPSED}
+              testID={`check-child-mark-${child.id}`}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="考评内容"
+            testID={`check-child-content-${child.id}`}
+            onPress={() => void logic.goEvaluation(child.id, title)}
+            hitSlop={6}
+          >
+            <Text style={styles.link}>考评内容</Text>
+          </Pressable>
+        </View>
+        {editable ? (
+          <Switch
+            value={present}
+            disabled={!standardPresent}
+            onValueChange={(value) => void logic.swicthNoTheChild(value, index, child)}
+            accessibilityLabel={`${child.title} 有无`}
+            testID={`check-child-switch-${child.id}`}
+            style={styles.smallSwitch}
+          />
+        ) : null}
+      </Pressable>
+      {expanded
+        ? (child.subCriteriaList ?? []).map((criterion) => (
+            <CriterionRow key={criterion.id} criterion={criterion} editable={editable} logic={logic} />
+          ))
+        : null}
+    </View>
+  );
+});
+
+const StandardHeader = memo(function StandardHeader({
+  standard,
+  editable,
+  logic,
+}: {
+  standard: Standard;
+  editable: boolean;
+  logic: CheckDetailLogic;
+}) {
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.headerText} testID="check-standard-header">
+          {`${standard.title}  共(${formatDouble(standard.standardScore)})分`}
+        </Text>
+        {editable ? (
+          <Switch
+            value={standard.haveOrNot === '1'}
+            onValueChange={(value) => void logic.switchNoThe(value, standard)}
+            accessibilityLabel={`${standard.title} 有无`}
+            testID="check-standard-switch"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+function LeftPane({ logic }: { logic: CheckDetailLogic }) {
+  const list = logic.standardList ?? [];
+  const select = useCallback((index: number) => logic.selectLeft(index), [logic]);
+  return (
+    <FlatList
+      style={styles.left}
+      data={list}
+      extraData={logic.leftIndex}
+      keyExtractor={(standard) => standard.id}
+      renderItem={({ item, index }) => (
+        <StandardRow title={item.title} index={index} selected={index === logic.leftIndex} onSelect={select} />
+      )}
+      ItemSeparatorComponent={Separator}
+      windowSize={WINDOW}
+      testID="check-left-pane"
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.divider} />;
+}
+
+function RightPane({ logic }: { logic: CheckDetailLogic }) {
+  useBuilder(logic, EXPAND_ROW);
+  const standard = logic.selected;
+  if (standard === null) return <View style={styles.right} />;
+  const present = standard.haveOrNot === '1';
+  return (
+    <FlatList
+      key={standard.id}
+      style={styles.right}
+      data={standard.childList ?? []}
+      keyExtractor={(child) => child.id}
+      ListHeaderComponent={<StandardHeader standard={standard} editable={logic.editable} logic={logic} />}
+      renderItem={({ item, index }) => (
+        <ChildRow child={item} index={index} editable={logic.editable} standardPresent={present} logic={logic} />
+      )}
+      windowSize={WINDOW}
+      testID="check-right-pane"
+    />
+  );
+}
+
+function ContentView({ logic }: { logic: CheckDetailLogic }) {
+  useBuilder(logic, CONTENT_VIEW);
+  const empty = (logic.standardList ?? []).length === 0;
+  return (
+    <View style={styles.panel} testID="check-content-view">
+      {empty ? (
+        <EmptyShower message="无搜索内容" />
+      ) : (
+        <View style={styles.panes}>
+          <LeftPane logic={logic} />
+          <RightPane logic={logic} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Body({ logic }: { logic: CheckDetailLogic }) {
+  useBuilder(logic);
+  const search = useCallback((text: string) => void logic.search(text), [logic]);
+  if ((logic.standardList ?? []).length === 0) {
+    return (
+      <Pressable
+        style={styles.fill}
+        accessibilityRole="button"
+        accessibilityLabel="暂无清单"
+        testID="check-detail-empty"
+        onPress={() => void logic.reload()}
+      >
+        <EmptyShower message="暂无清单" />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.content}>
+      <View style={{ height: h(logic.editable ? 140 : 240) }}>
+        <SearchBoxComponent
+          type={logic.editable ? '' : 'bottomCard'}
+          scores={{ shouldScore: logic.shouldScore, deductPoints: logic.deductScore, score: logic.score }}
+          onSubmit={search}
+        />
+      </View>
+      <ContentView logic={logic} />
+    </View>
+  );
+}
+
+/** The checklist of one level-2 item: standards beside their child items and criteria. */
+export function CheckDetailPage() {
+  const route = useRoute();
+  const logic = usePut(CheckDetailLogic, () => new CheckDetailLogic(route?.arguments));
+  const ready = useRx(logic.dataReady.done);
+  return (
+    <KeyboardDismissArea style={styles.page} testID="check-detail-page">
+      {defaultAppBar(() => logic.back(), '检查清单', [
+        <Pressable
+          key="issues"
+          accessibilityRole="button"
+          accessibilityLabel="问题清单"
+          testID="check-detail-issues"
+          onPress={() => void logic.goIssues()}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>问题清单</Text>
+        </Pressable>,
+      ])}
+      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+        {ready ? <Body logic={logic} /> : <LoadingShower />}
+      </SafeAreaView>
+    </KeyboardDismissArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.appBarBackground },
+  fill: { flex: 1 },
+  action: { paddingHorizontal: w(12), height: 56, justifyContent: 'center' },
+  actionText: { color: SELECTED_BLUE, fontSize: sp(14) },
+  content: { flex: 1, margin: w(15) },
+  panel: { flex: 1, backgroundColor: PANEL, borderRadius: r(8), overflow: 'hidden' },
+  panes: { flex: 1, flexDirection: 'row' },
+  left: { flex: 2 },
+  right: { flex: 5, backgroundColor: Colors.white },
+  leftRow: { paddingVertical: h(14), paddingHorizontal: w(8), backgroundColor: PANEL },
+  leftRowSelected: { backgroundColor: Colors.white },
+  leftText: { fontSize: sp(14), color: Colors.text333 },
+  leftTextSelected: { color: SELECTED_BLUE },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: w(10),
+    paddingVertical: h(10),
+  },
+  headerText: { flex: 1, fontSize: sp(14), fontWeight: '500', color: Colors.text333 },
+  childRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10), paddingVertical: h(8) },
+  childMain: { flex: 1 },
+  childTitleLine: { flexDirection: 'row', alignItems: 'center' },
+  childTitle: { flexShrink: 1, fontSize: sp(14), color: Colors.text333 },
+  link: { marginTop: h(4), fontSize: sp(13), color: SELECTED_BLUE },
+  smallSwitch: { transform: [{ scale: 0.8 }] },
+  criterion: { paddingHorizontal: w(10) },
+  criterionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8), gap: w(8) },
+  criterionText: { flex: 1, fontSize: sp(13), color: Colors.text333 },
+  criterionButton: {
+    borderRadius: r(20),
+    paddingHorizontal: w(10),
+    paddingVertical: h(4),
+    borderWidth: 1,
+  },
+  deducted: { backgroundColor: DEDUCTED, borderColor: DEDUCTED },
+  notDeducted: { backgroundColor: Colors.white, borderColor: FAILED_BORDER },
+  deductedText: { color: Colors.white, fontSize: sp(13) },
+  notDeductedText: { color: FAILED_TEXT, fontSize: sp(13) },
+});

@@ -1,0 +1,122 @@
+import { Log } from '@/common/utils/log';
+import { Routes } from '@/manager/router/route_names';
+import { GlobalController } from '@/manager/store/global_controller';
+import { Controller } from '@/platform/controller';
+import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
+import { Rx } from '@/platform/rx';
+import { SingleFlight } from '@/platform/single_flight';
+
+import { CheckAPI } from './check_api';
+import type { ScoreResult } from './check_detail_logic';
+
+export const SCORE_ERROR = '请输入正确分数';
+
+/**
+ * Plain decimals only: NaN, Infinity and exponent forms would pass as numbers and reach the
+ * server as text it cannot read as a deduction.
+ */
+const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/** The deduction field's check: null when valid, else the message shown under the field. */
+export function validateScore(text: string): string | null {
+  if (text === '') return SCORE_ERROR;
+  if (!PLAIN_DECIMAL.test(text)) return SCORE_ERROR;
+  if (Number(text) < 0) return SCORE_ERROR;
+  return null;
+}
+
+function argumentText(args: Record<string, unknown>, key: string): string | null {
+  const value = args[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The deduction of one failed criterion: points and remark, sent to the server. */
+export class CheckScoreLogic extends Controller {
+  static readonly registryName = 'CheckScoreLogic';
+  editable = false;
+  projectStandardInfoId: string | null = null;
+  inspectionItemId: string | null = null;
+  inspectionChildrenItemId: string | null = null;
+  keyPoint: string | null = null;
+  scoreStandard: string | null = null;
+  readonly scoreController = new Rx('');
+  readonly remarkController = new Rx('');
+  /** The deduction field's message, shown after the done action or a submission. */
+  readonly scoreError = new Rx<string | null>(null);
+  /** "确认": one request per tap, one page closed. */
+  readonly submitting = new SingleFlight();
+  private readonly opening = new SingleFlight();
+
+  constructor(private readonly routeArguments: unknown = nav.arguments) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.editable = registry.find(GlobalController).isPending;
+    const raw = this.routeArguments;
+    const args = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+    this.projectStandardInfoId = argumentText(args, 'projectStandardInfoId');
+    this.inspectionItemId = argumentText(args, 'inspectionItemId');
+    this.inspectionChildrenItemId = argumentText(args, 'inspectionChildrenItemId');
+    this.keyPoint = argumentText(args, 'keyPoint');
+    this.scoreStandard = argumentText(args, 'scoreStandard');
+    this.scoreController.value = argumentText(args, 'deductPoints') ?? '';
+    this.remarkController.value = argumentText(args, 'remark') ?? '';
+    Log.d(`传递参数:${JSON.stringify(raw ?? null)}`);
+  }
+
+  setScore(text: string): void {
+    this.scoreController.value = text;
+  }
+
+  setRemark(text: string): void {
+    this.remarkController.value = text;
+  }
+
+  /** Runs the form's check and shows its message; true when the deduction is valid. */
+  validate(): boolean {
+    this.scoreError.value = validateScore(this.scoreController.value);
+    return this.scoreError.value === null;
+  }
+
+  onSubmit(): Promise<void> {
+    return this.submitting.run(async () => {
+      if (!this.validate()) return;
+      const score = this.scoreController.value;
+      const text = this.remarkController.value;
+      const response = await CheckAPI.unqualified(this.projectStandardInfoId, score, text);
+      if (!response.ok) return;
+      const result: ScoreResult = { score: this.scoreController.value, text: this.remarkController.value };
+      this.backFromPage(result);
+    });
+  }
+
+  private issueArguments() {
+    return {
+      projectStandardInfoId: this.projectStandardInfoId,
+      inspectionItemId: this.inspectionItemId,
+      inspectionChildrenItemId: this.inspectionChildrenItemId,
+      scoreStandard: this.scoreStandard,
+    };
+  }
+
+  goNewIssue(): Promise<void> {
+    return this.opening.run(async () => {
+      Log.d('->创建问题');
+      await nav.push(Routes.checkCreateIssues, { arguments: this.issueArguments() });
+    });
+  }
+
+  goIssues(): Promise<void> {
+    return this.opening.run(async () => {
+      Log.d('->问题清单');
+      await nav.push(Routes.checkIssues, { arguments: this.issueArguments() });
+    });
+  }
+
+  back(): void {
+    this.backFromPage();
+  }
+}
