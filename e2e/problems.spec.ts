@@ -15,6 +15,9 @@ import {
   ZHANG,
 } from './support';
 
+const SECONDARY = '/home/check/secondary';
+const DETAIL = '/home/check/secondary/detail';
+const SCORE = '/home/check/secondary/detail/score';
 const CREATE = '/home/check/secondary/detail/score/create_issues';
 const ISSUES = '/home/check/secondary/detail/issues';
 const LEVEL = '1750000000000000203';
@@ -39,27 +42,9 @@ test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-/** Signed in, opens a screen of the open, editable task, as the pages before it would. */
-async function openTaskScreen(page: Page, route: string, args: unknown): Promise<Locator> {
-  if (!(await page.evaluate(() => '__plumeApp' in window))) {
-    await startApp(page);
-    await expectRoute(page, '/home');
-    await page.waitForFunction(() => '__plumeApp' in window);
-  }
-  await page.evaluate(
-    ([task, name, routeArgs]) => {
-      const app = (window as unknown as { __plumeApp: { openTask: (...a: unknown[]) => void } })
-        .__plumeApp;
-      app.openTask({ isPending: true, ...(task as object) }, name, routeArgs);
-    },
-    [PROBLEM_TASK, route, args] as const,
-  );
-  await expectRoute(page, route);
-  return routeView(page, route);
-}
-
-/** The road a user takes: the module on the home tab, the task, then "问题清单". */
-async function openProblemListFromHome(page: Page): Promise<Locator> {
+/** The road a user takes: the module on the home tab, then the open task's secondary items. */
+async function openTaskFromHome(page: Page): Promise<Locator> {
+  await startApp(page);
   await expectRoute(page, '/home');
   await page
     .getByTestId('application-page-home')
@@ -70,10 +55,22 @@ async function openProblemListFromHome(page: Page): Promise<Locator> {
     .getByRole('button', { name: PROBLEM_TASK.projectName })
     .filter({ hasText: `${PROBLEM_TASK.inspectTaskName}-${PROBLEM_TASK.inspectGroupName}` })
     .click();
-  await expectRoute(page, '/home/check/secondary');
-  await routeView(page, '/home/check/secondary').getByRole('button', { name: '问题清单', exact: true }).click();
-  await expectRoute(page, ISSUES);
-  return routeView(page, ISSUES);
+  await expectRoute(page, SECONDARY);
+  return routeView(page, SECONDARY);
+}
+
+/** From the secondary items: the scaffold item's checklist, the criterion, its "创建问题". */
+async function openCreationFromDeduction(page: Page, secondary: Locator): Promise<Locator> {
+  await secondary.getByRole('button', { name: '扣件式钢管脚手架', exact: true }).click();
+  await expectRoute(page, DETAIL);
+  const detail = routeView(page, DETAIL);
+  await detail.getByTestId('check-left-pane').getByText('架体与建筑结构拉结', { exact: true }).click();
+  await detail.getByTestId(`check-child-mark-${CRITERION.inspectionChildrenItemId}`).click();
+  await detail.getByTestId(`check-criterion-button-${CRITERION.projectStandardInfoId}`).click();
+  await expectRoute(page, SCORE);
+  await routeView(page, SCORE).getByRole('button', { name: '创建问题', exact: true }).click();
+  await expectRoute(page, CREATE);
+  return routeView(page, CREATE);
 }
 
 /** The loading overlay and its notices take every touch while they show. */
@@ -86,8 +83,9 @@ async function overlayGone(page: Page): Promise<void> {
 const cardsOf = (view: Locator) => view.getByTestId('issues-card');
 const cardWith = (view: Locator, text: string) => cardsOf(view).filter({ hasText: text });
 
-test('a problem with a photo is created, found by its filters, edited and deleted', async ({ page }) => {
-  const create = await openTaskScreen(page, CREATE, CRITERION);
+test('a problem with a photo is created from a deduction, found by its filters, edited and deleted', async ({ page }) => {
+  const secondary = await openTaskFromHome(page);
+  const create = await openCreationFromDeduction(page, secondary);
   await expect(cardsOf(create)).toHaveCount(1);
   await expect(create.getByRole('button', { name: '继续创建', exact: true })).toBeVisible();
   const blank = cardsOf(create).first();
@@ -109,9 +107,16 @@ test('a problem with a photo is created, found by its filters, edited and delete
   await expect(saved.getByTestId('issues-card-photo')).toHaveCount(1);
   await overlayGone(page);
 
+  // Back through the deduction and the checklist to the task's own problem list.
   await create.getByTestId('default-app-bar-back').click();
-  await expect(routeView(page, CREATE)).toHaveCount(0);
-  const list = await openProblemListFromHome(page);
+  await expectRoute(page, SCORE);
+  await routeView(page, SCORE).getByTestId('default-app-bar-back').click();
+  await expectRoute(page, DETAIL);
+  await routeView(page, DETAIL).getByTestId('default-app-bar-back').click();
+  await expectRoute(page, SECONDARY);
+  await secondary.getByRole('button', { name: '问题清单', exact: true }).click();
+  await expectRoute(page, ISSUES);
+  const list = routeView(page, ISSUES);
   await expect(cardWith(list, MESSAGE)).toHaveCount(1);
   const total = await cardsOf(list).count();
   expect(total).toBeGreaterThan(1);
@@ -143,7 +148,10 @@ test('a problem with a photo is created, found by its filters, edited and delete
 });
 
 test('a failed save keeps the card in edit with its text', async ({ page, request }) => {
-  const list = await openTaskScreen(page, ISSUES, {});
+  const secondary = await openTaskFromHome(page);
+  await secondary.getByRole('button', { name: '问题清单', exact: true }).click();
+  await expectRoute(page, ISSUES);
+  const list = routeView(page, ISSUES);
   const first = cardsOf(list).first();
   await first.getByRole('button', { name: '编辑', exact: true }).click();
   await first.getByLabel('问题信息', { exact: true }).fill('扫地杆距地约350mm，待整改。');
