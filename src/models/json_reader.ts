@@ -51,7 +51,12 @@ export class JsonReader {
   ) {}
 
   static of(json: unknown, record: string): JsonReader {
-    if (json === null || typeof json !== 'object' || Array.isArray(json) || isLosslessNumber(json)) {
+    if (
+      json === null ||
+      typeof json !== 'object' ||
+      Array.isArray(json) ||
+      isLosslessNumber(json)
+    ) {
       throw new RecordFormatError(record, '(record)', 'an object', json);
     }
     return new JsonReader(json as JsonObject, record);
@@ -176,4 +181,75 @@ export class JsonReader {
 export function readList<T>(json: unknown, read: (element: unknown) => T, record: string): T[] {
   if (!Array.isArray(json)) throw new RecordFormatError(record, '(list)', 'a list', json);
   return json.map(read);
+}
+
+/** The JSON types a flat record's keys take. */
+export type FieldKind = 'text' | 'int' | 'flag' | 'number';
+/** A flat record's keys with their types, in the order they are read and written. */
+export type FieldTable = readonly (readonly [string, FieldKind])[];
+type KindValue<K extends FieldKind> = K extends 'text'
+  ? string
+  : K extends 'flag'
+    ? boolean
+    : number;
+/** The fields a key table gives: each of its type, or also null unless `Required`. */
+export type TableFields<T extends FieldTable, Required extends boolean = false> = {
+  readonly [E in T[number] as E[0]]: Required extends true
+    ? KindValue<E[1]>
+    : KindValue<E[1]> | null;
+};
+
+/** The keys every platform record opens with: its id, who made and changed it, and its version. */
+export const BASE_RECORD_KEYS = [
+  ['id', 'text'],
+  ['createUserId', 'text'],
+  ['createUserName', 'text'],
+  ['createTime', 'text'],
+  ['createIp', 'text'],
+  ['modifyUserId', 'text'],
+  ['modifyUserName', 'text'],
+  ['modifyTime', 'text'],
+  ['modifyIp', 'text'],
+  ['version', 'int'],
+  ['efficient', 'flag'],
+] as const satisfies FieldTable;
+
+/**
+ * Reads every key of `table` from one object: a required key must hold a value of its kind,
+ * any other may also be absent or null (read as null).
+ */
+export function readTable(
+  json: unknown,
+  record: string,
+  table: FieldTable,
+  required: boolean | ((key: string) => boolean),
+): JsonObject {
+  const r = JsonReader.of(json, record);
+  const fields: JsonObject = {};
+  for (const [key, kind] of table) {
+    const must = typeof required === 'function' ? required(key) : required;
+    switch (kind) {
+      case 'text':
+        fields[key] = must ? r.str(key) : r.strOrNull(key);
+        break;
+      case 'int':
+        fields[key] = must ? r.int(key) : r.intOrNull(key);
+        break;
+      case 'flag':
+        fields[key] = must ? r.bool(key) : r.boolOrNull(key);
+        break;
+      case 'number':
+        fields[key] = must ? r.num(key) : r.numOrNull(key);
+        break;
+    }
+  }
+  return fields;
+}
+
+/** Writes every key of `table` in its order; a missing field is written as null. */
+export function writeTable(fields: object, table: FieldTable): JsonObject {
+  const source = fields as Record<string, unknown>;
+  const json: JsonObject = {};
+  for (const [key] of table) json[key] = source[key] ?? null;
+  return json;
 }

@@ -1,20 +1,16 @@
-import { type JsonObject, JsonReader, readList } from '@/models/json_reader';
-
-type Kind = 'text' | 'int' | 'flag' | 'number';
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  readList,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
 
 /** Every key of a task, in the order `toJson` writes them; all of them may be absent or null. */
 const KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['inspectionTaskId', 'text'],
   ['inspectionTaskName', 'text'],
   ['inspectionGroupId', 'text'],
@@ -30,12 +26,9 @@ const KEYS = [
   ['deductScore', 'number'],
   ['score', 'number'],
   ['ifContact', 'int'],
-] as const satisfies readonly (readonly [string, Kind])[];
+] as const satisfies FieldTable;
 
-type ValueOf<K extends Kind> = K extends 'text' ? string : K extends 'flag' ? boolean : number;
-export type CheckTasksFields = {
-  readonly [E in (typeof KEYS)[number] as E[0]]: ValueOf<E[1]> | null;
-};
+export type CheckTasksFields = TableFields<typeof KEYS>;
 
 /** Task states of "projectStatus". */
 export const ProjectStatus = { notStarted: 0, inProgress: 1, completed: 2 } as const;
@@ -54,25 +47,7 @@ export class CheckTasks {
   }
 
   static fromJson(json: unknown): CheckTasks {
-    const r = JsonReader.of(json, 'CheckTasks');
-    const fields: Record<string, unknown> = {};
-    for (const [key, kind] of KEYS) {
-      switch (kind) {
-        case 'text':
-          fields[key] = r.strOrNull(key);
-          break;
-        case 'int':
-          fields[key] = r.intOrNull(key);
-          break;
-        case 'flag':
-          fields[key] = r.boolOrNull(key);
-          break;
-        case 'number':
-          fields[key] = r.numOrNull(key);
-          break;
-      }
-    }
-    return new CheckTasks(fields as Partial<CheckTasksFields>);
+    return new CheckTasks(readTable(json, 'CheckTasks', KEYS, false) as Partial<CheckTasksFields>);
   }
 
   /** True when the signed-in user leads the task's group. */
@@ -81,10 +56,7 @@ export class CheckTasks {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {};
-    const source = this as unknown as Record<string, unknown>;
-    for (const [key] of KEYS) json[key] = source[key] ?? null;
-    return json;
+    return writeTable(this, KEYS);
   }
 }
 

@@ -1,20 +1,16 @@
-import { type JsonObject, JsonReader, readList } from '@/models/json_reader';
-
-type Kind = 'text' | 'int' | 'flag' | 'number';
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  readList,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
 
 /** The 26 keys shared by the three records, in the order they are read and written. */
 const KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['inspectGroupProjectId', 'text'],
   ['projectId', 'text'],
   ['projectName', 'text'],
@@ -30,48 +26,13 @@ const KEYS = [
   ['haveOrNot', 'text'],
   ['shouldScore', 'number'],
   ['score', 'number'],
-] as const satisfies readonly (readonly [string, Kind])[];
+] as const satisfies FieldTable;
 
 type Key = (typeof KEYS)[number][0];
-type ValueOf<K extends Kind> = K extends 'text' ? string : K extends 'flag' ? boolean : number;
-type Fields<Required extends boolean> = {
-  readonly [E in (typeof KEYS)[number] as E[0]]: Required extends true
-    ? ValueOf<E[1]>
-    : ValueOf<E[1]> | null;
-};
+type Fields<Required extends boolean> = TableFields<typeof KEYS, Required>;
 
 /** A child item requires only these; every other key may be absent or null. */
-const CHILD_REQUIRED: ReadonlySet<Key> = new Set(['version', 'efficient', 'parentId']);
-
-function readFields(json: unknown, record: string, required: (key: Key) => boolean): JsonObject {
-  const r = JsonReader.of(json, record);
-  const fields: JsonObject = {};
-  for (const [key, kind] of KEYS) {
-    const must = required(key);
-    switch (kind) {
-      case 'text':
-        fields[key] = must ? r.str(key) : r.strOrNull(key);
-        break;
-      case 'int':
-        fields[key] = must ? r.int(key) : r.intOrNull(key);
-        break;
-      case 'flag':
-        fields[key] = must ? r.bool(key) : r.boolOrNull(key);
-        break;
-      case 'number':
-        fields[key] = must ? r.num(key) : r.numOrNull(key);
-        break;
-    }
-  }
-  return fields;
-}
-
-function writeFields(fields: object): JsonObject {
-  const source = fields as Record<Key, unknown>;
-  const json: JsonObject = {};
-  for (const [key] of KEYS) json[key] = source[key] ?? null;
-  return json;
-}
+const CHILD_REQUIRED: ReadonlySet<string> = new Set<Key>(['version', 'efficient', 'parentId']);
 
 // The classes carry their fields through an interface merged with the class.
 /* eslint-disable @typescript-eslint/no-empty-object-type */
@@ -84,11 +45,11 @@ export class SecondaryTask {
   }
 
   static fromJson(json: unknown): SecondaryTask {
-    return new SecondaryTask(readFields(json, 'SecondaryTask', () => true));
+    return new SecondaryTask(readTable(json, 'SecondaryTask', KEYS, true));
   }
 
   toJson(): JsonObject {
-    return writeFields(this);
+    return writeTable(this, KEYS);
   }
 }
 
@@ -100,11 +61,11 @@ export class InspectionItem {
   }
 
   static fromJson(json: unknown): InspectionItem {
-    return new InspectionItem(readFields(json, 'InspectionItem', () => true));
+    return new InspectionItem(readTable(json, 'InspectionItem', KEYS, true));
   }
 
   toJson(): JsonObject {
-    return writeFields(this);
+    return writeTable(this, KEYS);
   }
 }
 
@@ -121,12 +82,12 @@ export class InspectionChildrenItem {
 
   static fromJson(json: unknown): InspectionChildrenItem {
     return new InspectionChildrenItem(
-      readFields(json, 'InspectionChildrenItem', (key) => CHILD_REQUIRED.has(key)),
+      readTable(json, 'InspectionChildrenItem', KEYS, (key) => CHILD_REQUIRED.has(key)),
     );
   }
 
   toJson(): JsonObject {
-    return writeFields(this);
+    return writeTable(this, KEYS);
   }
 }
 

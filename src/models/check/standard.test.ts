@@ -46,7 +46,13 @@ const ITEM = {
   spread: false,
 };
 
-const CHILD = { ...ITEM, id: 'k1', title: '专项施工方案', isExpand: true, subCriteriaList: [CRITERION] };
+const CHILD = {
+  ...ITEM,
+  id: 'k1',
+  title: '专项施工方案',
+  isExpand: true,
+  subCriteriaList: [CRITERION],
+};
 
 it('reads a standard with its children and their criteria, and writes every key back', () => {
   const [standard] = getStandardList(parse(JSON.stringify([{ ...ITEM, childList: [CHILD] }])));
@@ -72,8 +78,14 @@ it.each([
   ['without "title"', { ...ITEM, title: undefined }],
   ['with "parentId" as a number', { ...ITEM, parentId: 3 }],
   ['with "spread" null', { ...ITEM, spread: null }],
-  ['with a child that lacks "haveOrNot"', { ...ITEM, childList: [{ ...CHILD, haveOrNot: undefined }] }],
-  ['with a child whose "isExpand" is text', { ...ITEM, childList: [{ ...CHILD, isExpand: 'true' }] }],
+  [
+    'with a child that lacks "haveOrNot"',
+    { ...ITEM, childList: [{ ...CHILD, haveOrNot: undefined }] },
+  ],
+  [
+    'with a child whose "isExpand" is text',
+    { ...ITEM, childList: [{ ...CHILD, isExpand: 'true' }] },
+  ],
 ])('one standard %s fails the whole list', (_what, bad) => {
   expect(() => getStandardList([ITEM, bad])).toThrow(/Standard|Children|SubCriteria/);
 });
@@ -89,7 +101,11 @@ it.each([
 it('copies make new records and leave the old ones as they were', () => {
   const child = Children.fromJson(CHILD);
   const off = child.copyWith({ haveOrNot: '0', isExpand: false });
-  expect([off.haveOrNot, off.isExpand, off.subCriteriaList]).toEqual(['0', false, child.subCriteriaList]);
+  expect([off.haveOrNot, off.isExpand, off.subCriteriaList]).toEqual([
+    '0',
+    false,
+    child.subCriteriaList,
+  ]);
   expect([child.haveOrNot, child.isExpand]).toEqual(['1', true]);
   expect(off).toBeInstanceOf(Children);
 });

@@ -1,4 +1,12 @@
-import { type JsonObject, JsonReader, readList } from '@/models/json_reader';
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  JsonReader,
+  readList,
+  readTable,
+  type TableFields,
+} from '@/models/json_reader';
 
 /** The keys a standard and a child item share, besides "childList". */
 interface ItemFields {
@@ -55,17 +63,7 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** The criterion keys in the order they are read and written; all required. */
 const CRITERION_KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['standardInfoId', 'text'],
   ['belongCode', 'text'],
   ['belongId', 'text'],
@@ -81,17 +79,9 @@ const CRITERION_KEYS = [
   ['projectName', 'text'],
   ['inspectTaskId', 'text'],
   ['inspectTaskName', 'text'],
-] as const;
+] as const satisfies FieldTable;
 
-type CriterionKind = (typeof CRITERION_KEYS)[number][1];
-type CriterionValue<K extends CriterionKind> = K extends 'text'
-  ? string
-  : K extends 'flag'
-    ? boolean
-    : number;
-type CriterionFields = {
-  readonly [E in (typeof CRITERION_KEYS)[number] as E[0]]: CriterionValue<E[1]>;
-};
+type CriterionFields = TableFields<typeof CRITERION_KEYS, true>;
 
 // The criterion carries its fields through an interface merged with the class.
 /* eslint-disable @typescript-eslint/no-empty-object-type */
@@ -104,25 +94,7 @@ export class SubCriteria {
   }
 
   static fromJson(json: unknown): SubCriteria {
-    const r = JsonReader.of(json, 'SubCriteria');
-    const fields: Record<string, unknown> = {};
-    for (const [key, kind] of CRITERION_KEYS) {
-      switch (kind) {
-        case 'text':
-          fields[key] = r.str(key);
-          break;
-        case 'int':
-          fields[key] = r.int(key);
-          break;
-        case 'flag':
-          fields[key] = r.bool(key);
-          break;
-        case 'number':
-          fields[key] = r.num(key);
-          break;
-      }
-    }
-    return new SubCriteria(fields as CriterionFields);
+    return new SubCriteria(readTable(json, 'SubCriteria', CRITERION_KEYS, true) as CriterionFields);
   }
 
   copyWith(changes: Partial<CriterionFields>): SubCriteria {
@@ -220,7 +192,10 @@ export class Standard implements StandardFields {
 
   static fromJson(json: unknown): Standard {
     const r = JsonReader.of(json, 'Standard');
-    return new Standard({ ...readItem(r), childList: r.listOrNull('childList', Children.fromJson) });
+    return new Standard({
+      ...readItem(r),
+      childList: r.listOrNull('childList', Children.fromJson),
+    });
   }
 
   copyWith(changes: Partial<Mutable<StandardFields>>): Standard {
