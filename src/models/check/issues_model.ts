@@ -1,4 +1,12 @@
-import { type JsonObject, JsonReader, readList } from '@/models/json_reader';
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  JsonReader,
+  readList,
+  readTable,
+  type TableFields,
+} from '@/models/json_reader';
 
 /** How a problem card shows its record; the names are also the texts of "itemState". */
 export const ItemState = {
@@ -9,7 +17,11 @@ export const ItemState = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type of the members, named as they are
 export type ItemState = (typeof ItemState)[keyof typeof ItemState];
 
-const ITEM_STATES: readonly ItemState[] = [ItemState.normal, ItemState.editing, ItemState.addEditing];
+const ITEM_STATES: readonly ItemState[] = [
+  ItemState.normal,
+  ItemState.editing,
+  ItemState.addEditing,
+];
 
 /** A text under "itemState" that names no state. */
 export class ArgumentError extends Error {
@@ -30,21 +42,9 @@ function itemStateOf(value: string | null): ItemState | null {
   return state;
 }
 
-type Kind = 'text' | 'int' | 'flag';
-
 /** The problem's keys in the order the server reads and writes them ("itemState" last). */
 const KEYS = [
-  ['id', 'text'],
-  ['createUserId', 'text'],
-  ['createUserName', 'text'],
-  ['createTime', 'text'],
-  ['createIp', 'text'],
-  ['modifyUserId', 'text'],
-  ['modifyUserName', 'text'],
-  ['modifyTime', 'text'],
-  ['modifyIp', 'text'],
-  ['version', 'int'],
-  ['efficient', 'flag'],
+  ...BASE_RECORD_KEYS,
   ['inspectTaskId', 'text'],
   ['inspectTaskName', 'text'],
   ['inspectGroupId', 'text'],
@@ -64,12 +64,10 @@ const KEYS = [
   ['problemStatus', 'text'],
   ['problemCreateUserName', 'text'],
   ['problemStatusName', 'text'],
-] as const satisfies readonly (readonly [string, Kind])[];
+] as const satisfies FieldTable;
 
-type ValueOf<K extends Kind> = K extends 'text' ? string : K extends 'flag' ? boolean : number;
-type Fields = {
-  -readonly [E in (typeof KEYS)[number] as E[0]]: ValueOf<E[1]> | null;
-};
+/** The page edits a record in place while its card is open. */
+type Fields = { -readonly [K in keyof TableFields<typeof KEYS>]: TableFields<typeof KEYS>[K] };
 
 // The class carries its fields through an interface merged with it.
 /* eslint-disable @typescript-eslint/no-empty-object-type */
@@ -85,15 +83,8 @@ export class IssuesModel {
   }
 
   static fromJson(json: unknown): IssuesModel {
-    const r = JsonReader.of(json, 'IssuesModel');
-    const fields: JsonObject = {};
-    for (const [key, kind] of KEYS) {
-      if (kind === 'text') fields[key] = r.strOrNull(key);
-      else if (kind === 'int') fields[key] = r.intOrNull(key);
-      else fields[key] = r.boolOrNull(key);
-    }
-    const model = new IssuesModel(fields);
-    model.itemState = itemStateOf(r.strOrNull('itemState'));
+    const model = new IssuesModel(readTable(json, 'IssuesModel', KEYS, false));
+    model.itemState = itemStateOf(JsonReader.of(json, 'IssuesModel').strOrNull('itemState'));
     return model;
   }
 
