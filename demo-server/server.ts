@@ -30,6 +30,7 @@ import { mapRoutes } from './routes/map';
 import { messagesRoutes } from './routes/messages';
 import { mineRoutes } from './routes/mine';
 import { problemFileRoutes } from './routes/problem_files';
+import { problemRoutes } from './routes/problems';
 import { webFrontRoutes } from './routes/web_front';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
@@ -47,6 +48,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   accountRoutes,
   problemFileRoutes,
+  problemRoutes,
   checkTaskRoutes,
   webFrontRoutes,
   checklistRoutes,

@@ -16,6 +16,8 @@ import { ProjectDetailPage } from '@/view/pages/mine/project_detail/project_deta
 import { ShareAppPage } from '@/view/pages/mine/share_app/share_app_page';
 import { FileDownloadPage } from '@/view/pages/module/file_download/file_download_page';
 import { CheckDetailPage } from '@/view/pages/module/safe_evaluation/check/check_detail_page';
+import { CheckIssuesPage } from '@/view/pages/module/safe_evaluation/check/check_issues_page';
+import { CheckNewIssuesPage } from '@/view/pages/module/safe_evaluation/check/check_new_issues_page';
 import { CheckPage } from '@/view/pages/module/safe_evaluation/check/check_page';
 import { CheckScorePage } from '@/view/pages/module/safe_evaluation/check/check_score_page';
 import { CheckSecondaryBinding } from '@/view/pages/module/safe_evaluation/check/check_secondary_logic';
@@ -77,6 +79,8 @@ export class AppPages {
             { name: '/secondary/detail', page: CheckDetailPage, transition: 'rightToLeft' },
             { name: '/secondary/detail/score', page: CheckScorePage },
             { name: '/secondary/detail/standard', page: CheckStandardPage },
+            { name: '/secondary/detail/issues', page: CheckIssuesPage },
+            { name: '/secondary/detail/score/create_issues', page: CheckNewIssuesPage },
             { name: '/deal', page: DealPage },
             { name: '/deal/confirm', page: ConfirmPage },
           ],

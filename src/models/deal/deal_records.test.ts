@@ -4,7 +4,6 @@ import { RecordFormatError } from '@/models/json_reader';
 
 import { rowOf, seedProblems } from '../../../demo-server/routes/deals';
 import { PhotoStore } from '../../../demo-server/routes/problem_files';
-import { FastDfsVos, getFastDfsVosList } from '../check/fast_dfs_vos';
 import { EntityList, QuesitoinDetailModel } from './quesitoin_detail_model';
 import { getCheckTasksList } from './quesitoin_list';
 
@@ -98,25 +97,5 @@ describe('QuesitoinDetailModel', () => {
     const detail = structuredClone(detailOf());
     spoil(detail);
     expect(() => QuesitoinDetailModel.fromJson(wire(detail))).toThrow(RecordFormatError);
-  });
-});
-
-describe('FastDfsVos', () => {
-  const STORED = {
-    groupName: 'group1',
-    remoteFilename: 'M00/00/ab.jpg',
-    filename: 'ab.jpg',
-    fileSuffix: 'jpg',
-    localName: 'IMG_1.jpg',
-  };
-
-  it('reads and writes its five keys', () => {
-    const [file] = getFastDfsVosList([STORED]);
-    expect(file).toBeInstanceOf(FastDfsVos);
-    expect(file.toJson()).toEqual(STORED);
-  });
-
-  it.each(Object.keys(STORED))('fails without "%s"', (key) => {
-    expect(() => getFastDfsVosList([{ ...STORED, [key]: null }])).toThrow(RecordFormatError);
   });
 });

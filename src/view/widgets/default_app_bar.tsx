@@ -3,7 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
+
+/** The blue of a title bar's text actions. */
+export const APP_BAR_LINK_BLUE = '#2753E3';
 
 interface DefaultAppBarProps {
   onBack: () => void;
@@ -44,7 +48,25 @@ export function defaultAppBar(
   return <DefaultAppBar onBack={onBack} title={title} actions={actions} />;
 }
 
+/** A text action at the end of the title bar (an element of `actions`). */
+export function appBarTextAction(label: string, onPress: () => void, testID: string): ReactElement {
+  return (
+    <Pressable
+      key={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={styles.textAction}
+    >
+      <Text style={styles.textActionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  textAction: { paddingHorizontal: w(12), height: 56, justifyContent: 'center' },
+  textActionLabel: { color: APP_BAR_LINK_BLUE, fontSize: sp(14) },
   bar: { backgroundColor: Colors.appBarBackground },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

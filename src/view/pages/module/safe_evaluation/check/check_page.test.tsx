@@ -18,12 +18,11 @@ import {
   START_PATH,
   TASK_LIST_PATH,
 } from '../../../../../../demo-server/routes/check_tasks';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
+import type { DemoServer } from '../../../../../../demo-server/server';
 import { MSG_SCORE_MISSING } from './check_logic';
 import {
   type CheckRig,
-  checkRig,
-  DEMO_PASSWORD,
+  checkSuite,
   noticeOver,
   openModule,
   overlayText,
@@ -39,21 +38,10 @@ const FINISH = '/api/rccd/normInspectTask/finish';
 let server: DemoServer;
 let rig: CheckRig;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.faults.clear();
-  server.fixtures.clear();
-  rig = await checkRig(server);
-});
-afterEach(async () => {
-  LoadingUtil.reset();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  jest.restoreAllMocks();
-});
+checkSuite(
+  (s) => (server = s),
+  (r) => (rig = r),
+);
 
 const sentTo = (path: string) =>
   rig.sent.filter((s) => s.split('?')[0] === `${s.split(' ')[0]} ${path}`);

@@ -5,7 +5,7 @@ import { type CheckTasks, ProjectStatus } from '@/models/check/check_tasks';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { appBarTextAction, defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { RefreshList } from '@/view/widgets/refresh_list';
@@ -13,7 +13,6 @@ import { RefreshList } from '@/view/widgets/refresh_list';
 import { cardAction, CheckLogic, CheckUpdateIds } from './check_logic';
 
 const TAB_BLUE = '#5162C1';
-const LINK_BLUE = '#2753E3';
 const END_PURPLE = '#706ED9';
 
 const CHIPS = {
@@ -167,16 +166,7 @@ export function CheckPage() {
   return (
     <View style={styles.page} testID="check-page">
       {defaultAppBar(() => logic.back(), '检查任务', [
-        <Pressable
-          key="deal"
-          accessibilityRole="button"
-          accessibilityLabel="待处理问题"
-          testID="check-to-deal"
-          onPress={() => logic.toQuestionList()}
-          style={styles.barAction}
-        >
-          <Text style={styles.barActionText}>待处理问题</Text>
-        </Pressable>,
+        appBarTextAction('待处理问题', () => logic.toQuestionList(), 'check-to-deal'),
       ])}
       {ready ? <CheckBody logic={logic} /> : <LoadingShower />}
     </View>
@@ -186,8 +176,6 @@ export function CheckPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.appBarBackground },
   fill: { flex: 1 },
-  barAction: { paddingHorizontal: w(12), height: 56, justifyContent: 'center' },
-  barActionText: { color: LINK_BLUE, fontSize: sp(14) },
   tabs: { flexDirection: 'row', marginHorizontal: w(15), marginTop: h(10), gap: w(10) },
   tab: {
     flex: 1,

@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { nav } from '@/platform/router';
 
@@ -13,11 +12,11 @@ import {
   TASK_CHENGXI_QUARTER,
 } from '../../../../../../demo-server/fixtures/check';
 import { LEVEL_TWO_PATH } from '../../../../../../demo-server/routes/check_tasks';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
+import type { DemoServer } from '../../../../../../demo-server/server';
 import { APP_HEADERS, call, tokenFor } from '../../../../../../demo-server/test_client';
 import {
   type CheckRig,
-  checkRig,
+  checkSuite,
   DEMO_PASSWORD,
   noticeOver,
   openModule,
@@ -29,21 +28,10 @@ const LEVEL_TWO = '/api/rccd/norm-task-checklist/levelTow';
 let server: DemoServer;
 let rig: CheckRig;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.faults.clear();
-  server.fixtures.clear();
-  rig = await checkRig(server);
-});
-afterEach(async () => {
-  LoadingUtil.reset();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  jest.restoreAllMocks();
-});
+checkSuite(
+  (s) => (server = s),
+  (r) => (rig = r),
+);
 
 /** Opens the secondary tasks of `taskId` as the task list leaves the context. */
 async function openTask(taskId: string, pending: boolean): Promise<void> {

@@ -8,14 +8,14 @@ import { useFind, useRx } from '@/platform/hooks';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
-import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { APP_BAR_LINK_BLUE, appBarTextAction, defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { SearchBoxComponent } from '@/view/widgets/search_box_component';
 
 import { CheckSecondaryLogic } from './check_secondary_logic';
 
-const LINK_BLUE = '#2753E3';
+const LINK_BLUE = APP_BAR_LINK_BLUE;
 
 function ScoreArea({ logic }: { logic: CheckSecondaryLogic }) {
   const { state } = logic;
@@ -113,16 +113,7 @@ export function CheckSecondaryPage() {
   return (
     <View style={styles.page} testID="check-secondary-page">
       {defaultAppBar(() => logic.back(), '检查清单', [
-        <Pressable
-          key="issues"
-          accessibilityRole="button"
-          accessibilityLabel="问题清单"
-          testID="check-secondary-issues"
-          onPress={() => logic.goIssues()}
-          style={styles.barAction}
-        >
-          <Text style={styles.barActionText}>问题清单</Text>
-        </Pressable>,
+        appBarTextAction('问题清单', () => logic.goIssues(), 'check-secondary-issues'),
       ])}
       {ready ? <SecondaryBody logic={logic} /> : <LoadingShower />}
     </View>
@@ -132,8 +123,6 @@ export function CheckSecondaryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.appBarBackground },
   fill: { flex: 1 },
-  barAction: { paddingHorizontal: w(12), height: 56, justifyContent: 'center' },
-  barActionText: { color: LINK_BLUE, fontSize: sp(14) },
   scoreArea: { marginHorizontal: w(15) },
   scoreAreaReadOnly: { height: h(120), justifyContent: 'center' },
   panel: {

@@ -1,16 +1,14 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 
 import { CONTENT_FIXTURES } from '../../../../../../demo-server/fixtures/check';
 import { CONTENT_PATH } from '../../../../../../demo-server/routes/check_tasks';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
+import type { DemoServer } from '../../../../../../demo-server/server';
 import {
   type CheckRig,
-  checkRig,
-  DEMO_PASSWORD,
+  checkSuite,
   noticeOver,
   openModule,
   stackNames,
@@ -22,21 +20,10 @@ const CHILD = CONTENT_FIXTURES[0];
 let server: DemoServer;
 let rig: CheckRig;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.faults.clear();
-  server.fixtures.clear();
-  rig = await checkRig(server);
-});
-afterEach(async () => {
-  LoadingUtil.reset();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  jest.restoreAllMocks();
-});
+checkSuite(
+  (s) => (server = s),
+  (r) => (rig = r),
+);
 
 const open = (args?: unknown) => openModule(Routes.checkStandard, args);
 

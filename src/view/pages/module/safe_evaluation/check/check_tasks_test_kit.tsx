@@ -14,7 +14,7 @@ import type { RouteEntry } from '@/platform/routes';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 import { signedIn } from '@/view/pages/home/home_test_kit';
 
-import type { DemoServer } from '../../../../../../demo-server/server';
+import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { CheckPage } from './check_page';
 import { CheckSecondaryBinding } from './check_secondary_logic';
 import { CheckSecondaryPage } from './check_secondary_page';
@@ -81,6 +81,32 @@ export async function checkRig(server: DemoServer, account = 'zhangwei'): Promis
     c[verb] = record(verb.toUpperCase(), c[verb].bind(client));
   }
   return { client, global, sent };
+}
+
+/**
+ * The hooks of a screen suite: one demo server for the file, a fresh signed-in rig per test,
+ * and the overlays and late timers cleared after each.
+ */
+export function checkSuite(
+  onServer: (server: DemoServer) => void,
+  onRig: (rig: CheckRig) => void,
+): void {
+  let server: DemoServer | null = null;
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+    onServer(server);
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    server!.faults.clear();
+    server!.fixtures.clear();
+    onRig(await checkRig(server!));
+  });
+  afterEach(async () => {
+    LoadingUtil.reset();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    jest.restoreAllMocks();
+  });
 }
 
 /** Renders the app on the home tab and opens `route` above it, as the host does. */

@@ -2,13 +2,12 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { pickPhotos } from '@/common/utils/photo_picker';
 import { Routes } from '@/manager/router/route_names';
-import { getFastDfsVosList } from '@/models/check/fast_dfs_vos';
 import {
   type Entity,
   type EntityList,
   QuesitoinDetailModel,
 } from '@/models/deal/quesitoin_detail_model';
-import { JsonReader, RecordFormatError } from '@/models/json_reader';
+import { RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { DataReady } from '@/platform/data_ready';
 import { nav } from '@/platform/router';
@@ -16,9 +15,8 @@ import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
 import { cupertinoAlertDialog } from '@/view/widgets/cupertino_alert_dialog';
 
-import { CheckAPI } from '../check/check_api';
+import { uploadPhotos } from '../check/issues_upload';
 import type { UploadFile } from '../check/upload_file';
-import { buildUploadForm } from '../check/upload_form';
 import { DealApi } from './deal_api';
 
 /** Update ids of the page's parts. */
@@ -177,27 +175,21 @@ export class ConfimLogic extends Controller {
     if (response.ok) this.back();
   }
 
-  /** Uploads the files; on success they become the current step's photos. */
+  /** Uploads the files; on success they become the current step's photos, replacing none. */
   async _uploadImage(files: readonly UploadFile[]): Promise<void> {
-    const response = await CheckAPI.uploadFile(await buildUploadForm(files));
-    if (!response.ok || !this.isOpen) return;
-    let names: string;
-    try {
-      const stored = getFastDfsVosList(
-        JsonReader.of(response.data, 'upload answer').raw('fastDfsVos'),
-      );
-      names = stored.map((file) => file.remoteFilename).join(',');
-    } catch (e) {
-      if (!(e instanceof RecordFormatError)) throw e;
-      Log.e(`${TAG}: upload answer not readable: ${e.message}`);
-      return;
-    }
-    Log.d(`stored: ${names}`, TAG);
-    this.submitImgUrls = names;
-    const current = this.steps?.[this.steps.length - 1];
-    if (current === undefined) return;
-    current.problemHandleImgUrl = names;
-    this.update([CONTENT_ID]);
+    await uploadPhotos(
+      files,
+      () => [],
+      (names) => {
+        if (!this.isOpen) return;
+        Log.d(`stored: ${names}`, TAG);
+        this.submitImgUrls = names;
+        const current = this.steps?.[this.steps.length - 1];
+        if (current === undefined) return;
+        current.problemHandleImgUrl = names;
+        this.update([CONTENT_ID]);
+      },
+    );
   }
 
   /** The description check, the confirmation dialog, then the request. */

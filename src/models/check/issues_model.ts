@@ -1,0 +1,140 @@
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  JsonReader,
+  readList,
+  readTable,
+  type TableFields,
+} from '@/models/json_reader';
+
+/** How a problem card shows its record; the names are also the texts of "itemState". */
+export const ItemState = {
+  normal: 'normal',
+  editing: 'editing',
+  addEditing: 'addEditing',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type of the members, named as they are
+export type ItemState = (typeof ItemState)[keyof typeof ItemState];
+
+const ITEM_STATES: readonly ItemState[] = [
+  ItemState.normal,
+  ItemState.editing,
+  ItemState.addEditing,
+];
+
+/** A text under "itemState" that names no state. */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+function itemStateOf(value: string | null): ItemState | null {
+  if (value === null) return null;
+  const state = ITEM_STATES.find((s) => s === value);
+  if (state === undefined) {
+    throw new ArgumentError(
+      `\`${value}\` is not one of the supported values: ${ITEM_STATES.join(', ')}`,
+    );
+  }
+  return state;
+}
+
+/** The problem's keys in the order the server reads and writes them ("itemState" last). */
+const KEYS = [
+  ...BASE_RECORD_KEYS,
+  ['inspectTaskId', 'text'],
+  ['inspectTaskName', 'text'],
+  ['inspectGroupId', 'text'],
+  ['inspectGroupName', 'text'],
+  ['projectId', 'text'],
+  ['projectName', 'text'],
+  ['inspectionItemId', 'text'],
+  ['inspectionItemName', 'text'],
+  ['inspectionChildrenItemId', 'text'],
+  ['inspectionChildrenItemName', 'text'],
+  ['projectStandardInfoId', 'text'],
+  ['projectStandardInfoName', 'text'],
+  ['areaResponsibilityId', 'text'],
+  ['areaName', 'text'],
+  ['problemMessage', 'text'],
+  ['problemImgUrl', 'text'],
+  ['problemStatus', 'text'],
+  ['problemCreateUserName', 'text'],
+  ['problemStatusName', 'text'],
+] as const satisfies FieldTable;
+
+/** The page edits a record in place while its card is open. */
+type Fields = { -readonly [K in keyof TableFields<typeof KEYS>]: TableFields<typeof KEYS>[K] };
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
+
+/** One problem recorded against a scoring criterion; every key may be absent. */
+export interface IssuesModel extends Fields {}
+export class IssuesModel {
+  /** Local only: records from the server carry none, which counts as `normal`. */
+  itemState: ItemState | null = null;
+
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): IssuesModel {
+    const model = new IssuesModel(readTable(json, 'IssuesModel', KEYS, false));
+    model.itemState = itemStateOf(JsonReader.of(json, 'IssuesModel').strOrNull('itemState'));
+    return model;
+  }
+
+  toJson(): Record<string, string | number | boolean | null> {
+    const json: Record<string, string | number | boolean | null> = {};
+    for (const [key] of KEYS) json[key] = this[key] ?? null;
+    json.itemState = this.itemState;
+    return json;
+  }
+}
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */
+
+export function getIssuesModelList(json: unknown): IssuesModel[] {
+  return readList(json, IssuesModel.fromJson, 'IssuesModel');
+}
+
+/** One file kept by the photo upload. */
+export class FastDfsVos {
+  private constructor(
+    readonly groupName: string,
+    /** The stored path: what a problem keeps in "problemImgUrl". */
+    readonly remoteFilename: string,
+    readonly filename: string,
+    readonly fileSuffix: string,
+    readonly localName: string,
+  ) {}
+
+  static fromJson(json: unknown): FastDfsVos {
+    const r = JsonReader.of(json, 'FastDfsVos');
+    return new FastDfsVos(
+      r.str('groupName'),
+      r.str('remoteFilename'),
+      r.str('filename'),
+      r.str('fileSuffix'),
+      r.str('localName'),
+    );
+  }
+
+  toJson(): Record<string, string> {
+    return {
+      groupName: this.groupName,
+      remoteFilename: this.remoteFilename,
+      filename: this.filename,
+      fileSuffix: this.fileSuffix,
+      localName: this.localName,
+    };
+  }
+}
+
+export function getFastDfsVosList(json: unknown): FastDfsVos[] {
+  return readList(json, FastDfsVos.fromJson, 'FastDfsVos');
+}

@@ -1,0 +1,179 @@
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { Log } from '@/common/utils/log';
+import {
+  getInspectionChildrenItemList,
+  getInspectionItemList,
+  type InspectionChildrenItem,
+  type InspectionItem,
+} from '@/models/check/inspection_item';
+import { type IssuesModel, ItemState } from '@/models/check/issues_model';
+import { SingleFlight } from '@/platform/single_flight';
+
+import { CheckAPI } from './check_api';
+import { FocusNode } from './focus_node';
+import { CONTENT_VIEW, IssuesLogicBase, textArgument } from './issues_logic_base';
+
+const TAG = 'CheckIssuesLogic';
+export const FILTER_VIEW = 'filterView';
+
+/** Which filter panel is open. */
+export const ExpendState = {
+  close: 'close',
+  inspectionItem: 'inspectionItem',
+  inspectionChildItem: 'inspectionChildItem',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type of the members, named as they are
+export type ExpendState = (typeof ExpendState)[keyof typeof ExpendState];
+
+export type FilterEntry = InspectionItem | InspectionChildrenItem;
+
+/** The problems of the open task, narrowed by level, inspection item and child item. */
+export class CheckIssuesLogic extends IssuesLogicBase {
+  static readonly registryName = 'CheckIssuesLogic';
+  protected readonly tag = TAG;
+  readonly focusNode = new FocusNode();
+  standardLevelId = '';
+  expendState: ExpendState = ExpendState.close;
+  inspectionItems: InspectionItem[] | null = null;
+  childItems: InspectionChildrenItem[] | null = null;
+  selectedItem: InspectionItem | null = null;
+  selectedChildItem: InspectionChildrenItem | null = null;
+  /** Whether the body was last built as the empty placeholder. */
+  shownEmpty = false;
+  private readonly filterFlight = new SingleFlight();
+
+  constructor(private readonly args: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.editable = this.context.isPending;
+    this.standardLevelId = textArgument(this.args, 'standardLevelId', TAG) ?? '';
+    void this.dataReady.track(async () => {
+      await this.getData(true);
+      this.shownEmpty = !this.hasRecords();
+    });
+  }
+
+  override onClose(): void {
+    this.focusNode.dispose();
+    super.onClose();
+  }
+
+  hasRecords(): boolean {
+    return (this.listModel?.length ?? 0) > 0;
+  }
+
+  override rebuildPage(): void {
+    this.shownEmpty = !this.hasRecords();
+    super.rebuildPage();
+  }
+
+  /** Loads the problems for the chosen filters; the first load also loads the filters. */
+  async getData(isFirstLoad = false): Promise<string> {
+    const response = await CheckAPI.problemList(
+      this.selectedChildItem?.id ?? '',
+      this.selectedItem?.id ?? '',
+      { projectStandardInfoId: '', standardLevelId: this.standardLevelId },
+    );
+    if (!this.isOpen) return 'succ';
+    const records = response.ok ? this.readRecords(response) : null;
+    if (records !== null) {
+      const list = this.listModel;
+      // A list that a failed first load never made is made now, so a retry can show it.
+      if (isFirstLoad || list === null) {
+        this.replaceList(records);
+      } else {
+        list.clearAllItems();
+        for (const record of records) list.insert(list.length, record);
+      }
+    }
+    if (isFirstLoad) await this.loadFilters();
+    return 'succ';
+  }
+
+  private async loadFilters(): Promise<void> {
+    const response = await CheckAPI.getInspectionIntem();
+    if (!this.isOpen) return;
+    try {
+      this.inspectionItems = getInspectionItemList(response.data?.inspectionItemList);
+      this.childItems = getInspectionChildrenItemList(response.data?.inspectionChildrenItemList);
+    } catch (e) {
+      Log.e(`${TAG}: filters not readable: ${String(e)}`);
+    }
+  }
+
+  protected reload(): Promise<string> {
+    return this.getData(false);
+  }
+
+  /** Loads again from the "暂无内容" placeholder and shows what arrived. */
+  retry(): void {
+    void this.reloadFlight.run(async () => {
+      await this.getData(false);
+      if (this.isOpen) this.rebuildPage();
+    });
+  }
+
+  expandFilter(state: ExpendState): void {
+    this.expendState = this.expendState === state ? ExpendState.close : state;
+    this.update([FILTER_VIEW]);
+  }
+
+  getExpandLength(): number {
+    const entries =
+      this.expendState === ExpendState.inspectionItem ? this.inspectionItems : this.childItems;
+    return entries?.length ?? 0;
+  }
+
+  /** The entries of the open panel. */
+  expandEntries(): readonly FilterEntry[] {
+    if (this.expendState === ExpendState.close) return [];
+    return (this.expendState === ExpendState.inspectionItem ? this.inspectionItems : this.childItems) ?? [];
+  }
+
+  isSelected(entry: FilterEntry): boolean {
+    const id = entry.id;
+    if (id === null) return false;
+    return id === (this.selectedItem?.id ?? undefined) || id === (this.selectedChildItem?.id ?? undefined);
+  }
+
+  onSelectItem(entry: FilterEntry): void {
+    void this.filterFlight.run(async () => {
+      LoadingUtil.show();
+      try {
+        if (this.expendState === ExpendState.inspectionItem) {
+          this.selectedItem = entry as InspectionItem;
+          this.selectedChildItem = null;
+          await this.getData();
+        } else if (this.expendState === ExpendState.inspectionChildItem) {
+          this.selectedChildItem = entry as InspectionChildrenItem;
+          await this.getData();
+        }
+      } finally {
+        LoadingUtil.dismiss();
+      }
+      if (!this.isOpen) return;
+      this.expendState = ExpendState.close;
+      // Records that arrive while the placeholder shows need the whole body to appear.
+      if (this.shownEmpty && this.hasRecords()) this.rebuildPage();
+      else this.update([FILTER_VIEW, CONTENT_VIEW]);
+    });
+  }
+
+  onEditItem(item: IssuesModel | undefined): void {
+    const editing = (this.listModel?.items ?? []).some((r) => r.itemState === ItemState.editing);
+    if (editing) {
+      this.askToSaveFirst('请先保存正在编辑的问题', () => this.focusNode.requestFocus());
+      return;
+    }
+    if (item === undefined) return;
+    item.itemState = ItemState.editing;
+    this.update([CONTENT_VIEW]);
+  }
+
+  onSaveItem(message: string, paths: string, item: IssuesModel | undefined): void {
+    this.saveWith(message, paths, item, (record) => CheckAPI.updateProblem(record.toJson()));
+  }
+}

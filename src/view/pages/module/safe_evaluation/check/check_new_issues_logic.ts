@@ -1,0 +1,139 @@
+import { Log } from '@/common/utils/log';
+import { IssuesModel, ItemState } from '@/models/check/issues_model';
+
+import { CheckAPI } from './check_api';
+import { FocusNode } from './focus_node';
+import { CONTENT_VIEW, IssuesLogicBase, textArgument } from './issues_logic_base';
+
+const TAG = 'CheckNewIssuesLogic';
+const SAVE_FIRST = '请先保存正编辑的问题信息';
+
+/** The problems of one scoring criterion: listed, added, saved, edited and deleted card by card. */
+export class CheckNewIssuesLogic extends IssuesLogicBase {
+  static readonly registryName = 'CheckNewIssuesLogic';
+  protected readonly tag = TAG;
+  readonly editFocusNode = new FocusNode();
+  readonly addFocusNode = new FocusNode();
+  projectStandardInfoId: string | null = null;
+  inspectionItemId: string | null = null;
+  inspectionChildrenItemId: string | null = null;
+  scoreStandard: string | null = null;
+
+  constructor(private readonly args: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.projectStandardInfoId = textArgument(this.args, 'projectStandardInfoId', TAG);
+    this.inspectionItemId = textArgument(this.args, 'inspectionItemId', TAG);
+    this.inspectionChildrenItemId = textArgument(this.args, 'inspectionChildrenItemId', TAG);
+    this.scoreStandard = textArgument(this.args, 'scoreStandard', TAG);
+    this.editable = this.context.isPending;
+    void this.dataReady.track(() => this.getData(true));
+  }
+
+  override onClose(): void {
+    this.editFocusNode.dispose();
+    this.addFocusNode.dispose();
+    super.onClose();
+  }
+
+  /** Loads the criterion's problems into a new list; a first load without any adds a blank card. */
+  async getData(isFirst = false): Promise<string> {
+    const response = await CheckAPI.problemList(
+      this.inspectionChildrenItemId ?? '',
+      this.inspectionItemId ?? '',
+      { projectStandardInfoId: this.projectStandardInfoId ?? '', standardLevelId: '' },
+    );
+    if (!this.isOpen || !response.ok) return 'succ';
+    const records = this.readRecords(response);
+    if (records === null) return 'succ';
+    this.replaceList(records);
+    if (isFirst && records.length === 0) this._onAddEmptyCardItem();
+    return 'succ';
+  }
+
+  protected reload(): Promise<string> {
+    return this.getData(false);
+  }
+
+  /** Loads again from the "网络错误!" placeholder. */
+  retry(): void {
+    void this.reloadFlight.run(async () => {
+      await this.getData(true);
+      if (this.isOpen) this.rebuildPage();
+    });
+  }
+
+  blankRecord(): IssuesModel {
+    const context = this.context;
+    return IssuesModel.fromJson({
+      itemState: ItemState.addEditing,
+      id: 'null',
+      inspectTaskId: context.inspectTaskId,
+      inspectTaskName: context.inspectTaskName,
+      inspectGroupId: context.inspectGroupId,
+      inspectGroupName: context.inspectGroupName,
+      projectId: context.projectId,
+      projectName: context.projectName,
+      inspectionItemId: this.inspectionItemId,
+      inspectionChildrenItemId: this.inspectionChildrenItemId,
+      projectStandardInfoId: this.projectStandardInfoId,
+      projectStandardInfoName: this.scoreStandard,
+      problemMessage: '',
+      problemImgUrl: '',
+    });
+  }
+
+  _onAddEmptyCardItem(): void {
+    const record = this.blankRecord();
+    const list = this.listModel;
+    if (list === null) return;
+    try {
+      list.insert(list.length, record);
+    } catch (e) {
+      Log.d(`blank card not added: ${String(e)}`, TAG);
+    }
+  }
+
+  isEditing(): boolean {
+    return (this.listModel?.items ?? []).some(
+      (record) => record.itemState === ItemState.editing || record.itemState === ItemState.addEditing,
+    );
+  }
+
+  onCreateItem(): void {
+    if (this.isEditing()) {
+      this.askToSaveFirst(SAVE_FIRST, () => this.addFocusNode.requestFocus());
+      return;
+    }
+    this._onAddEmptyCardItem();
+    this.update([CONTENT_VIEW]);
+  }
+
+  onEditItem(item: IssuesModel | undefined): void {
+    if (this.isEditing()) {
+      this.askToSaveFirst(SAVE_FIRST, () => this.editFocusNode.requestFocus());
+      return;
+    }
+    if (item === undefined) return;
+    item.itemState = ItemState.editing;
+    this.update([CONTENT_VIEW]);
+  }
+
+  getFocusNode(position: number): FocusNode {
+    return this.getItemState(position) === ItemState.editing ? this.editFocusNode : this.addFocusNode;
+  }
+
+  /** A blank card is created, an edited one updated; a card shown as saved sends nothing. */
+  onSaveItem(message: string, paths: string, state: ItemState, item: IssuesModel | undefined): void {
+    const send =
+      state === ItemState.addEditing
+        ? (record: IssuesModel) => CheckAPI.createProblem(record.toJson())
+        : state === ItemState.editing
+          ? (record: IssuesModel) => CheckAPI.updateProblem(record.toJson())
+          : null;
+    this.saveWith(message, paths, item, send);
+  }
+}

@@ -1,0 +1,189 @@
+import { LoadingUtil } from '@/common/utils/loading_util';
+import { Log } from '@/common/utils/log';
+import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { Routes } from '@/manager/router/route_names';
+import { GlobalController } from '@/manager/store/global_controller';
+import { getIssuesModelList, type IssuesModel, ItemState } from '@/models/check/issues_model';
+import { Controller } from '@/platform/controller';
+import { DataReady } from '@/platform/data_ready';
+import { registry } from '@/platform/registry';
+import { nav } from '@/platform/router';
+import { SingleFlight } from '@/platform/single_flight';
+import { ListKey } from '@/view/widgets/animated_list';
+import { cupertinoAlertDialog } from '@/view/widgets/cupertino_alert_dialog';
+
+import { CheckAPI } from './check_api';
+import { buildRemovedItem } from './issues_card_item';
+import { ListModel } from './list_model';
+
+export const CONTENT_VIEW = 'contentView';
+const EMPTY_MESSAGE_TOAST = '请描述问题信息';
+
+/** A text route argument; anything else is logged and counts as absent. */
+export function textArgument(args: unknown, key: string, tag: string): string | null {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
+  const value = (args as Record<string, unknown>)[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  Log.e(`${tag}: route argument "${key}" is not a text: ${String(value)}`);
+  return null;
+}
+
+/** What both problem pages share: the cards' records, their photos, saving and deleting. */
+export abstract class IssuesLogicBase extends Controller {
+  readonly listKey = new ListKey();
+  editable = false;
+  readonly dataReady = new DataReady();
+  listModel: ListModel<IssuesModel> | null = null;
+  /** Bumped whenever `listModel` is replaced: the list on screen is made afresh with its count. */
+  listGeneration = 0;
+  baseUrl: string | null = '';
+  /** Save and first-load taps: one request at a time. */
+  readonly saveFlight = new SingleFlight();
+  readonly reloadFlight = new SingleFlight();
+  private readonly previewFlight = new SingleFlight();
+  private readonly deleteFlights = new WeakMap<IssuesModel, SingleFlight>();
+
+  protected abstract readonly tag: string;
+
+  protected get context(): GlobalController {
+    return registry.find(GlobalController);
+  }
+
+  getItemState(position: number): ItemState {
+    return this.listModel?.at(position)?.itemState ?? ItemState.normal;
+  }
+
+  /** The records of a list answer, or null (logged) when the list cannot be read. */
+  protected readRecords(response: HttpResponse): IssuesModel[] | null {
+    let records: IssuesModel[];
+    try {
+      records = getIssuesModelList(response.entityList);
+    } catch (e) {
+      Log.e(`${this.tag}: problem list not readable: ${String(e)}`);
+      return null;
+    }
+    const baseUrl = response.data?.baseUrl;
+    this.baseUrl = typeof baseUrl === 'string' ? baseUrl : null;
+    return records;
+  }
+
+  protected replaceList(records: readonly IssuesModel[]): void {
+    this.listModel = new ListModel(this.listKey, records, buildRemovedItem);
+    this.listGeneration += 1;
+  }
+
+  onAddAsset(paths: string, item: IssuesModel | undefined): void {
+    if (item === undefined) return;
+    item.problemImgUrl = paths;
+    this.update([CONTENT_VIEW]);
+  }
+
+  onRemoveAsset(paths: string, item: IssuesModel | undefined): void {
+    this.onAddAsset(paths, item);
+  }
+
+  /** Opens the viewer; taps while it is open go nowhere, so a double tap opens it once. */
+  goPhotoPreview(path: string): void {
+    if (!this.isOpen) return;
+    void this.previewFlight.run(() =>
+      nav.push(Routes.photoBrowser, {
+        arguments: { galleryItems: [`${this.baseUrl ?? ''}${path}`] },
+      }),
+    );
+  }
+
+  back(): void {
+    this.backFromPage();
+  }
+
+  /** Asks, then asks the server to delete; the card goes only once the server has agreed. */
+  onDeleteItem(item: IssuesModel | undefined): void {
+    if (item === undefined) return;
+    let flight = this.deleteFlights.get(item);
+    if (flight === undefined) {
+      flight = new SingleFlight();
+      this.deleteFlights.set(item, flight);
+    }
+    void flight.run(async () => {
+      const confirmed = await nav.dialog<boolean>((close) =>
+        cupertinoAlertDialog('是否确认删除问题', () => close(true), '删除', '提示')(close),
+      );
+      if (confirmed !== true || !this.isOpen) return;
+      const response = await CheckAPI.delProblem(item.id ?? '');
+      if (!this.isOpen || !response.ok) return;
+      this.removeRecord(item);
+    });
+  }
+
+  /** Removes the card of `item` wherever it is now; after a reload, the record of the same id. */
+  private removeRecord(item: IssuesModel): void {
+    const list = this.listModel;
+    if (list === null) return;
+    let at = list.indexOf(item);
+    if (at < 0 && item.id !== null && item.id !== 'null') {
+      at = list.findIndex((record) => record.id === item.id);
+    }
+    if (at < 0) return;
+    list.removeAt(at);
+    this.update([CONTENT_VIEW]);
+  }
+
+  /**
+   * Saves under the loading overlay; on success the records are loaded again and the page
+   * rebuilt. On failure the card keeps its state, its text and its photos.
+   */
+  protected saveWith(
+    message: string,
+    paths: string,
+    item: IssuesModel | undefined,
+    send: ((item: IssuesModel) => Promise<HttpResponse>) | null,
+  ): void {
+    if (message === '') {
+      LoadingUtil.showToast(EMPTY_MESSAGE_TOAST);
+      return;
+    }
+    void this.saveFlight.run(async () => {
+      LoadingUtil.show();
+      try {
+        if (item === undefined || send === null) return;
+        item.problemMessage = message;
+        item.problemImgUrl = paths;
+        const response = await send(item);
+        if (!response.ok || !this.isOpen) return;
+        const shown = this.listGeneration;
+        await this.reload();
+        if (!this.isOpen) return;
+        // Created but not reloaded: the card shows as saved, so a second tap cannot create it twice.
+        if (this.listGeneration === shown && item.itemState === ItemState.addEditing) {
+          item.itemState = ItemState.normal;
+        }
+        this.rebuildPage();
+      } finally {
+        LoadingUtil.dismiss();
+      }
+    });
+  }
+
+  /** Loads the records again after a change (not the first load). */
+  protected abstract reload(): Promise<unknown>;
+
+  /** Rebuilds the whole body. */
+  rebuildPage(): void {
+    this.update();
+  }
+
+  protected askToSaveFirst(content: string, focus: () => void): void {
+    void nav.dialog((close) =>
+      cupertinoAlertDialog(
+        content,
+        () => {
+          close();
+          focus();
+        },
+        '确认',
+        '提示',
+      )(close),
+    );
+  }
+}
