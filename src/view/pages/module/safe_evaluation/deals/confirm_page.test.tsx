@@ -34,6 +34,7 @@ import {
   press,
   queriesTo,
   stack,
+  startDealServerPerFile,
   until,
 } from './deals_test_kit';
 
@@ -61,6 +62,8 @@ const granted = { granted: true, canAskAgain: true, status: 'granted', expires: 
 const PASS = '/api/rccd/norm-problem-handle/pass';
 const NO_PASS = '/api/rccd/norm-problem-handle/noPass';
 const DETAIL = '/api/rccd/norm-problem-handle/problemHandleDetail';
+
+startDealServerPerFile();
 
 let rig: DealRig;
 beforeEach(async () => {

@@ -20,10 +20,13 @@ import {
   press,
   queriesTo,
   stack,
+  startDealServerPerFile,
   until,
 } from './deals_test_kit';
 
 const LIST = '/api/norm/problem/pendingProblemList';
+
+startDealServerPerFile();
 
 let rig: DealRig;
 afterEach(() => closeRig(rig));

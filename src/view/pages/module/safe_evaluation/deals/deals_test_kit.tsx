@@ -1,6 +1,6 @@
-// Shared set-up of the pending-problem tests: a fresh demo server for each test (pass and no
-// pass change its state), the real client, stores and router signed in as the demo account,
-// and the list opened above a stand-in home tab.
+// Shared set-up of the pending-problem tests: one demo server per file, its pending problems
+// put back before each test (pass and no pass change them), the real client, stores and router
+// signed in as the demo account, and the list opened above a stand-in home tab.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadingUtil, NOTICE_MS } from '@/common/utils/loading_util';
@@ -15,6 +15,7 @@ import { resetPlatform } from '@/test_support/render_app';
 import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
 
 import { ORG_COMPANY_1 } from '../../../../../../demo-server/fixtures/home';
+import { dealStoreOf } from '../../../../../../demo-server/routes/deals';
 import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { ConfirmPage } from './confirm_page';
 import { DealPage } from './deal_page';
@@ -60,10 +61,27 @@ function record(client: HttpClient, sent: string[]): void {
   }
 }
 
-/** A fresh server and registry, signed in as the demo account, the current organisation set. */
+let shared: DemoServer | null = null;
+
+/** Starts the file's demo server before its tests and stops it after them. */
+export function startDealServerPerFile(): void {
+  beforeAll(async () => {
+    shared = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  });
+  afterAll(async () => {
+    await shared?.close();
+    shared = null;
+  });
+}
+
+/** A fresh registry signed in as the demo account, the current organisation set, the server's problems as fixtures. */
 export async function dealRig(orgId: string | null = ORG_COMPANY_1): Promise<DealRig> {
   resetPlatform();
-  const server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  const server = shared;
+  if (server === null) throw new Error('startDealServerPerFile() was not called in this test file');
+  server.faults.clear();
+  server.fixtures.clear();
+  dealStoreOf(server.state).reset();
   const session = await signedIn(server);
   session.global.currOrgId = orgId;
   const sent: string[] = [];
@@ -71,12 +89,11 @@ export async function dealRig(orgId: string | null = ORG_COMPANY_1): Promise<Dea
   return { ...session, server, sent };
 }
 
-export async function closeRig(rig: DealRig | undefined): Promise<void> {
+export async function closeRig(_rig: DealRig | undefined): Promise<void> {
   // The list reloads whenever the confirmation closes; let a reload still on its way land.
   await pause(100);
   jest.restoreAllMocks();
   act(() => LoadingUtil.reset());
-  await rig?.server.close();
 }
 
 export const pause = (ms: number) =>
