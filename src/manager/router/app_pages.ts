@@ -49,9 +49,7 @@ export class AppPages {
       name: Routes.login,
       page: LoginPage,
       transition: 'fade',
-      children: [
-        { name: '/forget_password', page: ForgetPasswordPage, transition: 'rightToLeft' },
-      ],
+      children: [{ name: '/forget_password', page: ForgetPasswordPage, transition: 'rightToLeft' }],
     },
     {
       name: Routes.home,
@@ -60,39 +58,52 @@ export class AppPages {
       transition: 'fadeIn',
       middlewares: [new RouteAuthMiddleware()],
       children: [
-        { name: '/notice_detail', page: NoticeDetailPage },
-        { name: '/project_detail', page: ProjectDetailPage, transition: 'rightToLeft' },
-        { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
-        { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
-        { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
         {
           name: '/check',
           page: CheckPage,
-          // The module's pages, one line each, named from "/home/check" down.
           children: [
             {
               name: '/secondary',
               page: CheckSecondaryPage,
               binding: CheckSecondaryBinding,
               transition: 'rightToLeft',
+              children: [
+                {
+                  name: '/detail',
+                  page: CheckDetailPage,
+                  transition: 'rightToLeft',
+                  children: [
+                    {
+                      name: '/score',
+                      page: CheckScorePage,
+                      children: [{ name: '/create_issues', page: CheckNewIssuesPage }],
+                    },
+                    { name: '/standard', page: CheckStandardPage },
+                    { name: '/issues', page: CheckIssuesPage },
+                  ],
+                },
+              ],
             },
-            { name: '/secondary/detail', page: CheckDetailPage, transition: 'rightToLeft' },
-            { name: '/secondary/detail/score', page: CheckScorePage },
-            { name: '/secondary/detail/standard', page: CheckStandardPage },
-            { name: '/secondary/detail/issues', page: CheckIssuesPage },
-            { name: '/secondary/detail/score/create_issues', page: CheckNewIssuesPage },
-            { name: '/deal', page: DealPage },
-            { name: '/deal/confirm', page: ConfirmPage },
+            {
+              name: '/deal',
+              page: DealPage,
+              children: [{ name: '/confirm', page: ConfirmPage }],
+            },
           ],
         },
+        { name: '/notice_detail', page: NoticeDetailPage },
         { name: '/web', page: WebViewPage },
+        { name: '/project_detail', page: ProjectDetailPage, transition: 'rightToLeft' },
+        { name: '/change_phone', page: ChangePhonePage, transition: 'rightToLeft' },
+        { name: '/change_password', page: ChangePasswordPage, transition: 'rightToLeft' },
+        { name: '/share_app', page: ShareAppPage, transition: 'rightToLeft' },
       ],
     },
     { name: Routes.photoBrowser, page: PhotoPreviewPage },
-    { name: Routes.filePreview, page: HtmlPage },
-    { name: Routes.fileDownload, page: FileDownloadPage },
     { name: Routes.qrScan, page: ScanPage },
     { name: Routes.scanSure, page: ScanSurePage },
+    { name: Routes.filePreview, page: HtmlPage },
+    { name: Routes.fileDownload, page: FileDownloadPage },
   ];
 
   static readonly routes: readonly FlatRoute[] = flattenRoutes(AppPages.tree);
