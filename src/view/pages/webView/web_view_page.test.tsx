@@ -187,7 +187,17 @@ describe('the script channels', () => {
     [
       'the photo path',
       { canceled: false, assets: [{ uri: 'file:///data/cache/photo-1.jpg' }] },
-      'file:///data/cache/photo-1.jpg',
+      '/data/cache/photo-1.jpg',
+    ],
+    [
+      'the photo path, escapes decoded',
+      { canceled: false, assets: [{ uri: 'file:///data/cache/%E7%85%A7%20片.jpg' }] },
+      '/data/cache/照 片.jpg',
+    ],
+    [
+      'an address that is no file as it is',
+      { canceled: false, assets: [{ uri: 'blob:http://localhost/1f2e' }] },
+      'blob:http://localhost/1f2e',
     ],
     ['"null" without a photo', { canceled: true, assets: null }, 'null'],
   ])('"UseCamera" takes a photo and shows %s', async (_case, result, shown) => {

@@ -162,6 +162,17 @@ function textArgument(args: unknown, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The file path of a picture the camera saved; an address that is no file URI stays as it is. */
+export function photoPath(uri: string): string {
+  if (!uri.startsWith('file://')) return uri;
+  const path = uri.slice('file://'.length);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 function byteCount(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 }
@@ -336,7 +347,8 @@ export class X5WebViewController extends Controller {
     let path: string | null = null;
     try {
       const result = await launchCameraAsync();
-      path = result.canceled ? null : (result.assets[0]?.uri ?? null);
+      const uri = result.canceled ? null : (result.assets[0]?.uri ?? null);
+      path = uri === null ? null : photoPath(uri);
     } catch (e) {
       Log.e(`camera: ${String(e)}`);
     }
