@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRx } from '@/platform/hooks';
 import { Colors } from '@/res/colors';
@@ -33,6 +34,14 @@ export function SampleMenu({
   onClose: () => void;
 }) {
   const ready = useRx(controller.webViewCreated);
+  // The system back closes an open menu first, not the page under it.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
   const select = (item: MenuItem) => {
     onClose();
     controller.onMenuSelected(item);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { launchCameraAsync } from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
@@ -385,5 +385,21 @@ describe('the menu', () => {
     expect(screen.queryByTestId('web-menu-items')).toBeNull();
     await waitFor(() => expect(overlays.snackbar.value).toEqual({ title: '截图', message: '8' }));
     expect(logLines()).toContain('GetLongCapture_longCapture');
+  });
+
+  it('the system back closes an open menu and leaves the page', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('web-menu'));
+    expect(screen.getByTestId('web-menu-items')).toBeTruthy();
+    // The handler added last runs first, as the system does.
+    act(() => void handlers[handlers.length - 1]?.());
+    expect(screen.queryByTestId('web-menu-items')).toBeNull();
+    expect(stackNames()).toEqual([Routes.home, Routes.web]);
+    expect(handlers).toEqual([]);
   });
 });
