@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
@@ -229,10 +229,10 @@ describe('saving', () => {
 
 describe('adding and editing', () => {
   it.each([
-    ['the add button, a blank card open', false, 'check-new-issues-create', ['']],
-    ['"编辑", a blank card open', false, 'issues-card-edit', []],
-    ['the add button, a card in edit', true, 'check-new-issues-create', []],
-  ] as const)('gives the focus back after the dialog of %s only to an input of its kind', async (_case, edit, tap, focused) => {
+    ['the add button, a blank card open', false, 'check-new-issues-create', [''], false],
+    ['"编辑", a blank card open', false, 'issues-card-edit', [], true],
+    ['the add button, a card in edit', true, 'check-new-issues-create', [], true],
+  ] as const)('gives the focus back after the dialog of %s only to an input of its kind', async (_case, edit, tap, focused, focusTaken) => {
     await open(BRIEFED_CRITERION);
     if (edit) fireEvent.press(within(cards()[0]!).getByTestId('issues-card-edit'));
     else fireEvent.press(screen.getByTestId('check-new-issues-create'));
@@ -240,8 +240,15 @@ describe('adding and editing', () => {
     fireEvent.press(tap === 'issues-card-edit' ? within(cards()[0]!).getByTestId(tap) : screen.getByTestId(tap));
     const focus = jest.mocked(TextInput.prototype.focus);
     focus.mockClear();
-    confirmDialog();
-    expect(focus.mock.contexts.map((input) => (input as TextInput).props.value)).toEqual(focused);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      confirmDialog();
+      expect(focus.mock.contexts.map((input) => (input as TextInput).props.value)).toEqual(focused);
+      // An input of the other kind loses the focus, and the keyboard closes.
+      expect(dismiss).toHaveBeenCalledTimes(focusTaken ? 1 : 0);
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   it('refuses a new card while one is being edited', async () => {

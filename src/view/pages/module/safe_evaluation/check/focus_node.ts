@@ -1,4 +1,4 @@
-import type { TextInput } from 'react-native';
+import { Keyboard, type TextInput } from 'react-native';
 
 /** The focus of a message field; the input that shows now attaches itself. */
 export class FocusNode {
@@ -12,8 +12,10 @@ export class FocusNode {
     if (this.input === input) this.input = null;
   }
 
+  /** Without an input of its own, the node still takes the focus from the input that has it. */
   requestFocus(): void {
-    this.input?.focus();
+    if (this.input !== null) this.input.focus();
+    else Keyboard.dismiss();
   }
 
   dispose(): void {

@@ -12,7 +12,7 @@ import { DEMO_PASSWORD } from '@/view/pages/login/login_test_kit';
 import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { tokenFor } from '../../../../../../demo-server/test_client';
 import { CheckAPI } from './check_api';
-import { UPLOAD_FIELD, UPLOAD_PART_TYPE } from './upload_file';
+import { fileNameOf, UPLOAD_FIELD, UPLOAD_PART_TYPE } from './upload_file';
 import { buildUploadForm as buildPhoneForm } from './upload_form';
 
 // The phone's networking layer turns a form into parts with this converter before sending.
@@ -53,6 +53,8 @@ describe('the phone upload body', () => {
         { uri: 'file:///data/user/0/app/cache/ImagePicker/a1.jpg' },
         { uri: 'file:///var/mobile/tmp/IMG_0002.HEIC' },
         { uri: 'content://media/external/images/9?x=1' },
+        // The picker's own name of a photo is not the file that is sent (it may be converted).
+        { uri: 'file:///var/mobile/tmp/ImagePicker/5F2C-91.jpg', name: 'IMG_0003.HEIC' },
       ]);
     } finally {
       globalThis.FormData = nodeFormData;
@@ -70,7 +72,19 @@ describe('the phone upload body', () => {
       },
       expect.objectContaining({ fieldName: 'files', name: 'IMG_0002.HEIC' }),
       expect.objectContaining({ fieldName: 'files', name: '9' }),
+      expect.objectContaining({ fieldName: 'files', name: '5F2C-91.jpg' }),
     ]);
+  });
+});
+
+describe('the name of a part', () => {
+  it.each([
+    ['a file path, after its last "/"', 'file:///cache/ImagePicker/5F2C.jpg', 'IMG_1.HEIC', '5F2C.jpg'],
+    ['a browser blob, the picked name', 'blob:http://localhost:8081/6b1d-44', 'IMG_2.png', 'IMG_2.png'],
+    ['a data address, the picked name', 'data:image/jpeg;base64,/9j/4AAQ', 'IMG_3.jpg', 'IMG_3.jpg'],
+    ['a blob without a picked name, its last part', 'blob:http://localhost:8081/6b1d-44', null, '6b1d-44'],
+  ])('of %s', (_case, uri, name, expected) => {
+    expect(fileNameOf({ uri, name })).toBe(expected);
   });
 });
 
