@@ -46,6 +46,7 @@ export class CheckSecondaryLogic extends Controller {
     try {
       this.state.taskList.value = getSecondaryTaskList(response.entityList);
     } catch (e) {
+      Log.d(`error:${String(e)}`);
       Log.e(`${TAG}: level-2 items unreadable: ${String(e)}`);
     }
     if (!this.editable) {

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';
 import { nav } from '@/platform/router';
 
@@ -99,19 +100,31 @@ describe('the secondary tasks', () => {
   });
 
   it.each([
-    ['a failed request', () => server.faults.set(LEVEL_TWO_PATH, { status: 500, times: 1 })],
+    ['a failed request', () => server.faults.set(LEVEL_TWO_PATH, { status: 500, times: 1 }), false],
     [
       'items that do not read (a "parentId" as text)',
       async () => {
         const item = { ...(await realItem()), parentId: '100' };
         server.fixtures.set(LEVEL_TWO_PATH, { entityList: [item] }, { times: 1 });
       },
+      true,
     ],
-  ])('after %s shows "暂无清单"; a tap loads again', async (_case, arrange) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await arrange();
-    await openTask(TASK_CHENGXI_MONTHLY, true);
-    await screen.findByText('暂无清单');
+  ])('after %s shows "暂无清单"; a tap loads again', async (_case, arrange, unreadable) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const shipped = Log.debug;
+    Log.debug = true;
+    try {
+      await arrange();
+      await openTask(TASK_CHENGXI_MONTHLY, true);
+      await screen.findByText('暂无清单');
+    } finally {
+      Log.debug = shipped;
+    }
+    // The reason a list did not read goes to the debug log as "error:" and the failure.
+    const debugLines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('vantel d '));
+    expect(debugLines.some((l) => l.startsWith('vantel d error:') && l.includes('parentId'))).toBe(
+      unreadable,
+    );
     await noticeOver();
     await act(async () => fireEvent.press(screen.getByTestId('check-secondary-empty')));
     await screen.findByTestId('check-secondary-item-0', {}, { timeout: 4000 });
