@@ -42,9 +42,8 @@ function itemStateOf(value: string | null): ItemState | null {
   return state;
 }
 
-/** The problem's keys in the order the server reads and writes them ("itemState" last). */
-const KEYS = [
-  ...BASE_RECORD_KEYS,
+/** A problem's own keys, after the opening keys of every record. */
+export const PROBLEM_KEYS = [
   ['inspectTaskId', 'text'],
   ['inspectTaskName', 'text'],
   ['inspectGroupId', 'text'],
@@ -65,6 +64,9 @@ const KEYS = [
   ['problemCreateUserName', 'text'],
   ['problemStatusName', 'text'],
 ] as const satisfies FieldTable;
+
+/** The problem's keys in the order the server reads and writes them ("itemState" last). */
+const KEYS = [...BASE_RECORD_KEYS, ...PROBLEM_KEYS] as const satisfies FieldTable;
 
 /** The page edits a record in place while its card is open. */
 type Fields = { -readonly [K in keyof TableFields<typeof KEYS>]: TableFields<typeof KEYS>[K] };

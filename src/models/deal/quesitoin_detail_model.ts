@@ -1,3 +1,4 @@
+import { PROBLEM_KEYS } from '@/models/check/issues_model';
 import {
   BASE_RECORD_KEYS,
   type FieldTable,
@@ -20,25 +21,7 @@ const ENTITY_KEYS = [
   ['modifyIp', 'text'],
   ['version', 'int'],
   ['efficient', 'flag'],
-  ['inspectTaskId', 'text'],
-  ['inspectTaskName', 'text'],
-  ['inspectGroupId', 'text'],
-  ['inspectGroupName', 'text'],
-  ['projectId', 'text'],
-  ['projectName', 'text'],
-  ['inspectionItemId', 'text'],
-  ['inspectionItemName', 'text'],
-  ['inspectionChildrenItemId', 'text'],
-  ['inspectionChildrenItemName', 'text'],
-  ['projectStandardInfoId', 'text'],
-  ['projectStandardInfoName', 'text'],
-  ['areaResponsibilityId', 'text'],
-  ['areaName', 'text'],
-  ['problemMessage', 'text'],
-  ['problemImgUrl', 'text'],
-  ['problemStatus', 'text'],
-  ['problemCreateUserName', 'text'],
-  ['problemStatusName', 'text'],
+  ...PROBLEM_KEYS,
 ] as const satisfies FieldTable;
 
 /** The 20 keys of a handling step, in order. */
