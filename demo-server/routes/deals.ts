@@ -32,6 +32,7 @@ import { readPaging } from '../paging';
 import { API_PATH } from '../settings';
 import { type DemoUser, formatDateTime } from '../state';
 import { photoBaseUrl, type PhotoStore, photoStoreOf } from './problem_files';
+import { PROBLEM_KEYS } from './problems';
 
 export const DEAL_LIST_PATH = `${API_PATH}/norm/problem/pendingProblemList`;
 export const DEAL_DETAIL_PATH = `${API_PATH}/rccd/norm-problem-handle/problemHandleDetail`;
@@ -222,35 +223,8 @@ export function seedProblems(orgId: string, store: PhotoStore, now: Date): Store
 }
 
 /** The list row: the problem without its group name, description and photos. */
-const ROW_KEYS = [
-  'id',
-  'createUserId',
-  'createUserName',
-  'createTime',
-  'createIp',
-  'modifyUserId',
-  'modifyUserName',
-  'modifyTime',
-  'modifyIp',
-  'version',
-  'efficient',
-  'inspectTaskId',
-  'inspectTaskName',
-  'inspectGroupId',
-  'projectId',
-  'projectName',
-  'inspectionItemId',
-  'inspectionItemName',
-  'inspectionChildrenItemId',
-  'inspectionChildrenItemName',
-  'projectStandardInfoId',
-  'projectStandardInfoName',
-  'areaResponsibilityId',
-  'areaName',
-  'problemStatus',
-  'problemCreateUserName',
-  'problemStatusName',
-] as const;
+const ROW_LEAVES_OUT: ReadonlySet<string> = new Set(['inspectGroupName', 'problemMessage', 'problemImgUrl']);
+const ROW_KEYS = PROBLEM_KEYS.filter((key) => !ROW_LEAVES_OUT.has(key));
 
 export function rowOf(problem: StoredProblem): Json {
   const row: Json = {};
