@@ -15,20 +15,13 @@ import {
   SERVER_ORIGIN,
   shot,
   startApp,
+  storeProfile,
   storeToken,
   tokenFor,
   ZHANG,
 } from './support';
 
 const BINJIANG_POINT = '120.212312,30.198745';
-const PROFILE = {
-  userShowName: ZHANG.name,
-  usereEmail: 'zhangwei@example.com',
-  userPhone: ZHANG.phone,
-  userName: ZHANG.account,
-  userId: '1493827465021882369',
-};
-
 const LIST = '/home/check';
 const SECONDARY = '/home/check/secondary';
 const DETAIL = '/home/check/secondary/detail';
@@ -50,9 +43,7 @@ test.afterEach(async ({ request }) => {
 /** 张伟 signed in on an earlier run, the home tab loaded. */
 async function openHome(page: Page, context: BrowserContext, request: APIRequestContext) {
   await storeToken(context, await tokenFor(request, ZHANG.account));
-  await context.addInitScript((profile) => {
-    window.localStorage.setItem('user_profile', profile);
-  }, JSON.stringify(PROFILE));
+  await storeProfile(context);
   await startApp(page);
   await page.waitForFunction(() => '__plumeHost' in window);
   await hostInvoke(page, 'getLocation', BINJIANG_POINT);

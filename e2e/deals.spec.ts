@@ -19,18 +19,12 @@ import {
   SERVER_ORIGIN,
   shot,
   startApp,
+  storeProfile,
   storeToken,
   tokenFor,
   ZHANG,
 } from './support';
 
-const PROFILE = {
-  userShowName: ZHANG.name,
-  usereEmail: 'zhangwei@example.com',
-  userPhone: ZHANG.phone,
-  userName: ZHANG.account,
-  userId: '1493827465021882369',
-};
 const SIGN_IN_ORG = '1380000000000000101';
 
 const TASKS = '/home/check';
@@ -58,9 +52,7 @@ test.afterEach(async ({ request }) => {
 /** 张伟 signed in on an earlier run, the home tab loaded with the sign-in organisation. */
 async function openHome(page: Page, context: BrowserContext): Promise<void> {
   await storeToken(context, token);
-  await context.addInitScript((profile) => {
-    window.localStorage.setItem('user_profile', profile);
-  }, JSON.stringify(PROFILE));
+  await storeProfile(context);
   await startApp(page);
   await page.waitForFunction(() => '__plumeHost' in window);
   await expectRoute(page, '/home');

@@ -18,6 +18,7 @@ import {
   shot,
   signIn,
   startApp,
+  storeProfile,
   storeToken,
   tokenFor,
   ZHANG,
@@ -25,14 +26,6 @@ import {
 
 /** The Binjiang site in Hangzhou; the default point lies in Shanghai, which has no city level. */
 const BINJIANG_POINT = '120.212312,30.198745';
-
-const PROFILE = {
-  userShowName: ZHANG.name,
-  usereEmail: 'zhangwei@example.com',
-  userPhone: ZHANG.phone,
-  userName: ZHANG.account,
-  userId: '1493827465021882369',
-};
 
 test.beforeEach(async ({ context, request }) => {
   await clearFaults(request);
@@ -56,9 +49,7 @@ async function homeLoaded(page: Page): Promise<void> {
  */
 async function openHome(page: Page, context: BrowserContext, request: APIRequestContext) {
   await storeToken(context, await tokenFor(request, ZHANG.account));
-  await context.addInitScript((profile) => {
-    window.localStorage.setItem('user_profile', JSON.stringify(profile));
-  }, JSON.stringify(PROFILE));
+  await storeProfile(context);
   await startApp(page);
   await page.waitForFunction(() => '__plumeHost' in window);
   await hostInvoke(page, 'getLocation', BINJIANG_POINT);

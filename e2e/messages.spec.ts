@@ -16,6 +16,7 @@ import {
   routeView,
   shot,
   startApp,
+  storeProfile,
   storeToken,
   tokenFor,
   ZHANG,
@@ -23,14 +24,6 @@ import {
 
 const ORG_COMPANY_1 = '1380000000000000101';
 const ORG_BINJIANG = '1380000000000000501';
-
-const PROFILE = {
-  userShowName: ZHANG.name,
-  usereEmail: 'zhangwei@example.com',
-  userPhone: ZHANG.phone,
-  userName: ZHANG.account,
-  userId: '1493827465021882369',
-};
 
 const LIST_PATHS = [
   '/msg/msg-bulletin/list',
@@ -60,10 +53,7 @@ function listQuery(request: Request): URLSearchParams | null {
 /** Starts the app as 张伟, signed in on an earlier run, and waits for the first message lists. */
 async function openShell(page: Page, context: BrowserContext, request: APIRequestContext) {
   await storeToken(context, await tokenFor(request, ZHANG.account));
-  // The key-value store keeps every value JSON-encoded, the profile's JSON text included.
-  await context.addInitScript((profile) => {
-    window.localStorage.setItem('user_profile', JSON.stringify(profile));
-  }, JSON.stringify(PROFILE));
+  await storeProfile(context);
   const lastList = page.waitForRequest((r) => r.url().includes('/msg/risk/equipmentAlarm'));
   await startApp(page);
   await expectRoute(page, '/home');

@@ -1,15 +1,15 @@
 // Starts the app as 张伟, signed in on an earlier run, on the home tab of the shell.
 import { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test';
 
-import { expectRoute, markConsentGiven, startApp, storeToken, tokenFor, ZHANG } from './support';
-
-const PROFILE = {
-  userShowName: ZHANG.name,
-  usereEmail: 'zhangwei@example.com',
-  userPhone: ZHANG.phone,
-  userName: ZHANG.account,
-  userId: '1493827465021882369',
-};
+import {
+  expectRoute,
+  markConsentGiven,
+  startApp,
+  storeProfile,
+  storeToken,
+  tokenFor,
+  ZHANG,
+} from './support';
 
 export const homeTab = (page: Page) => page.getByTestId('application-page-home');
 export const messageTab = (page: Page) => page.getByTestId('application-page-message');
@@ -21,10 +21,7 @@ export async function openShell(
 ): Promise<void> {
   await markConsentGiven(context);
   await storeToken(context, await tokenFor(request, ZHANG.account));
-  // The key-value store keeps every value JSON-encoded, the profile's JSON text included.
-  await context.addInitScript((profile) => {
-    window.localStorage.setItem('user_profile', JSON.stringify(profile));
-  }, JSON.stringify(PROFILE));
+  await storeProfile(context);
   const lastList = page.waitForRequest((r) => r.url().includes('/msg/risk/equipmentAlarm'));
   await startApp(page);
   await expectRoute(page, '/home');

@@ -40,6 +40,26 @@ export async function storeToken(context: BrowserContext, token: string): Promis
   }, token);
 }
 
+/** 张伟's profile as an earlier sign-in left it. */
+export const ZHANG_PROFILE = {
+  userShowName: ZHANG.name,
+  usereEmail: 'zhangwei@example.com',
+  userPhone: ZHANG.phone,
+  userName: ZHANG.account,
+  userId: '1493827465021882369',
+};
+
+/** Stores the profile of an earlier sign-in before the app starts. */
+export async function storeProfile(
+  context: BrowserContext,
+  profile: object = ZHANG_PROFILE,
+): Promise<void> {
+  // The key-value store keeps every value JSON-encoded, the profile's JSON text included.
+  await context.addInitScript((text) => {
+    window.localStorage.setItem('user_profile', JSON.stringify(text));
+  }, JSON.stringify(profile));
+}
+
 /** The token the web build keeps, or null. */
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('secure:user_token'));
