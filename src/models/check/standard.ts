@@ -120,23 +120,9 @@ interface ChildrenFields extends ItemFields {
 }
 
 /** A child item of a standard, with its expanded state and loaded criteria. */
-export class Children implements ChildrenFields {
-  readonly id!: string;
-  readonly standardCode!: string;
-  readonly title!: string;
-  readonly standardScore!: number;
-  readonly standardLevel!: string;
-  readonly standardLevelId!: string;
-  readonly shouldScore!: number;
-  readonly haveOrNot!: string;
-  readonly score!: number;
-  readonly parentCode!: string;
-  readonly parentId!: string;
-  readonly spread!: boolean;
-  readonly childList!: readonly Children[] | null;
-  readonly isExpand!: boolean | null;
-  readonly subCriteriaList!: readonly SubCriteria[] | null;
-
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the merged interface
+export interface Children extends ChildrenFields {}
+export class Children {
   private constructor(fields: ChildrenFields) {
     Object.assign(this, fields);
   }
@@ -171,21 +157,9 @@ interface StandardFields extends ItemFields {
 }
 
 /** One standard of a level-2 item, with its child items. */
-export class Standard implements StandardFields {
-  readonly id!: string;
-  readonly standardCode!: string;
-  readonly title!: string;
-  readonly standardScore!: number;
-  readonly standardLevel!: string;
-  readonly standardLevelId!: string;
-  readonly shouldScore!: number;
-  readonly haveOrNot!: string;
-  readonly score!: number;
-  readonly parentCode!: string;
-  readonly parentId!: string;
-  readonly spread!: boolean;
-  readonly childList!: readonly Children[] | null;
-
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the merged interface
+export interface Standard extends StandardFields {}
+export class Standard {
   private constructor(fields: StandardFields) {
     Object.assign(this, fields);
   }
