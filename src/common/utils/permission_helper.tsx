@@ -1,10 +1,9 @@
-import { Camera } from 'expo-camera';
-import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { nav } from '@/platform/router';
 import { DefaultDialog } from '@/view/widgets/default_dialog';
 
+import { requestMediaLibraryPermissionsAsync } from './image_picker';
 import { LoadingUtil } from './loading_util';
 import { Log } from './log';
 
@@ -33,7 +32,11 @@ export function statusOf(answer: ExpoPermissionAnswer): PermissionStatus {
 /** The permissions the app asks for. */
 export const Permissions = {
   camera: {
-    request: async () => statusOf(await Camera.requestCameraPermissionsAsync()),
+    request: async () => {
+      // The camera module arrives with the scanner's bundle, which usually opens next.
+      const { Camera } = await import('@/view/component/qrscan/scan_routes');
+      return statusOf(await Camera.requestCameraPermissionsAsync());
+    },
   },
   photos: {
     request: async () => statusOf(await requestMediaLibraryPermissionsAsync()),

@@ -1,10 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  type ImagePickerResult,
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-} from 'expo-image-picker';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +8,12 @@ import { h, r, sp, w } from '@/platform/screen';
 import { SingleFlight } from '@/platform/single_flight';
 import { Colors } from '@/res/colors';
 
+import {
+  type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from './image_picker';
 import { Log } from './log';
 import { type AppPermission, PermissionHelper, Permissions, statusOf } from './permission_helper';
 import { saveToPhotoLibrary } from './photo_library';

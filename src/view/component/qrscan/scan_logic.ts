@@ -1,6 +1,6 @@
 import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { launchImageLibraryAsync } from '@/common/utils/image_picker';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';

@@ -13,7 +13,7 @@ import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
-import { HtmlPage } from '@/view/pages/webView/html_page';
+import { LazyHtmlPage } from '@/view/pages/webView/html_page_loader';
 
 import { FocusHandle } from './focus_handle';
 import { LoginApi } from './login_api';
@@ -146,13 +146,13 @@ export class LoginController extends Controller {
   }
 
   goReadMe(): void {
-    void nav.pushPage(HtmlPage, {
+    void nav.pushPage(LazyHtmlPage, {
       arguments: { path: 'assets/files/readMe.html', title: '《用户协议》' },
     });
   }
 
   goPrivacy(): void {
-    void nav.pushPage(HtmlPage, {
+    void nav.pushPage(LazyHtmlPage, {
       arguments: { path: 'assets/files/privacy.html', title: '《隐私政策》' },
     });
   }

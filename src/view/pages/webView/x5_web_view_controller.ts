@@ -1,6 +1,6 @@
-import { launchCameraAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
+import { launchCameraAsync } from '@/common/utils/image_picker';
 import { Log } from '@/common/utils/log';
 import { PermissionHelper, Permissions } from '@/common/utils/permission_helper';
 import { config } from '@/config';
@@ -8,7 +8,7 @@ import { Controller } from '@/platform/controller';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 
-import { HtmlPage } from './html_page';
+import { LazyHtmlPage } from './html_page_loader';
 
 /** The script channels a page of the web front end may post to, in this order. */
 export const CHANNEL_NAMES = [
@@ -292,7 +292,7 @@ export class X5WebViewController extends Controller {
       return;
     }
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
-    void nav.pushPage(HtmlPage, { arguments: value });
+    void nav.pushPage(LazyHtmlPage, { arguments: value });
   }
 
   async _makePhoneCall(): Promise<void> {
