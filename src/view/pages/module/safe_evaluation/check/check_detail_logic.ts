@@ -146,10 +146,9 @@ export class CheckDetailLogic extends Controller {
     if (this.isOpen) this.update([CONTENT_VIEW]);
   }
 
-  /** Reload behind the empty placeholder, without the overlay. */
+  /** Reload behind the empty placeholder, without the overlay; the page lays its body out again. */
   async reload(): Promise<void> {
     await this.getData();
-    if (this.isOpen) this.update();
   }
 
   /** Sets the selected standard and its children present or absent and tells the server. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -252,17 +252,27 @@ function ContentView({ logic }: { logic: CheckDetailLogic }) {
   );
 }
 
+const hasStandards = (logic: CheckDetailLogic) => (logic.standardList?.length ?? 0) > 0;
+
+/**
+ * The body as the first load left it: the whole-page placeholder, or the search box and the
+ * panel. Only the placeholder's own reload lays it out again; an empty search keeps the box.
+ */
 function Body({ logic }: { logic: CheckDetailLogic }) {
-  useBuilder(logic);
+  const [shown, setShown] = useState(() => hasStandards(logic));
   const search = useCallback((text: string) => void logic.search(text), [logic]);
-  if ((logic.standardList ?? []).length === 0) {
+  if (!shown) {
     return (
       <Pressable
         style={styles.fill}
         accessibilityRole="button"
         accessibilityLabel="暂无清单"
         testID="check-detail-empty"
-        onPress={() => void logic.reload()}
+        onPress={() =>
+          void logic.reload().then(() => {
+            if (logic.isOpen) setShown(hasStandards(logic));
+          })
+        }
       >
         <EmptyShower message="暂无清单" />
       </Pressable>
