@@ -131,3 +131,28 @@ test('a score that is not a plain decimal is refused and nothing is recorded', a
   await expectRoute(page, DETAIL);
   await expect(button).toHaveText('不合格');
 });
+
+test('a child’s switch does only the switch: the row stays collapsed and loads nothing', async ({ page }) => {
+  await openChecklist(page);
+  const view = detail(page);
+  await view.getByTestId('check-left-pane').getByText('杆件间距与剪刀撑').click();
+  const id = child(4, 1);
+  const childSwitch = view.getByRole('switch', { name: '立杆步距 有无', exact: true });
+  const row = view.getByTestId(`check-child-row-${id}`);
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  const criteriaAsked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/norm-task-checklist/detailInfo')) criteriaAsked.push(request.url());
+  });
+
+  await childSwitch.click();
+  await expect(childSwitch).not.toBeChecked();
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  await expect(view.getByTestId(`check-criterion-${id}-c1`)).toHaveCount(0);
+  await shot(page, 'checklist-child-off');
+  // On again, leaving the demo task as it was.
+  await childSwitch.click();
+  await expect(childSwitch).toBeChecked();
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  expect(criteriaAsked).toEqual([]);
+});

@@ -235,6 +235,21 @@ describe('expanding a child', () => {
     expect(screen.queryByText('未设置扫地杆')).toBeNull();
     expect(screen.queryByText('不合格')).toBeNull();
   });
+
+  it.each([
+    ['the child', () => childSwitch(child(1, 1))],
+    ['its standard', () => standardSwitch()],
+  ])('criteria that arrive after %s was switched off leave the child collapsed', async (_what, target) => {
+    await open();
+    server.faults.set(DETAIL_INFO_PATH, { delayMs: 200, times: 1 });
+    fireEvent.press(screen.getByTestId(`check-child-row-${child(1, 1)}`));
+    await flip(target(), false);
+    expect(rig.sent(DETAIL_INFO)).toHaveLength(1);
+    expect(childSwitch(child(1, 1)).props.value).toBe(false);
+    expect(expanded(child(1, 1))).toBe(false);
+    expect(screen.queryByText('不合格')).toBeNull();
+    expect(LoadingUtil.current.value).toBeNull();
+  });
 });
 
 describe('the search', () => {

@@ -113,36 +113,40 @@ const ChildRow = memo(function ChildRow({
   return (
     <View testID={`check-child-${child.id}`}>
       <View style={styles.divider} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded }}
-        testID={`check-child-row-${child.id}`}
-        onPress={() => {
-          if (standardPresent && present) void logic.expandSubList(expanded, index);
-        }}
-        style={styles.childRow}
-      >
-        <View style={styles.childMain}>
-          <View style={styles.childTitleLine}>
-            <Text style={styles.childTitle}>{title}</Text>
-            <MaterialIcons
-              name={expanded ? 'expand-less' : 'expand-more'}
-              size={sp(20)}
-              color={expanded ? SELECTED_BLUE : MARK_COLLAPSED}
-              testID={`check-child-mark-${child.id}`}
-            />
+      {/* The switch sits beside the row, not in it: on the web a click would reach both. */}
+      <View style={styles.childRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
+          testID={`check-child-row-${child.id}`}
+          onPress={() => {
+            if (standardPresent && present) void logic.expandSubList(expanded, index);
+          }}
+          style={styles.childMain}
+        >
+          <View>
+            <View style={styles.childTitleLine}>
+              <Text style={styles.childTitle}>{title}</Text>
+              <MaterialIcons
+                name={expanded ? 'expand-less' : 'expand-more'}
+                size={sp(20)}
+                color={expanded ? SELECTED_BLUE : MARK_COLLAPSED}
+                testID={`check-child-mark-${child.id}`}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="考评内容"
+              testID={`check-child-content-${child.id}`}
+              onPress={() => void logic.goEvaluation(child.id, title)}
+              hitSlop={6}
+            >
+              <Text style={styles.link}>考评内容</Text>
+            </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="考评内容"
-            testID={`check-child-content-${child.id}`}
-            onPress={() => void logic.goEvaluation(child.id, title)}
-            hitSlop={6}
-          >
-            <Text style={styles.link}>考评内容</Text>
-          </Pressable>
-        </View>
+        </Pressable>
         {editable ? (
           <Switch
             value={present}
@@ -153,7 +157,7 @@ const ChildRow = memo(function ChildRow({
             style={styles.smallSwitch}
           />
         ) : null}
-      </Pressable>
+      </View>
       {expanded
         ? (child.subCriteriaList ?? []).map((criterion) => (
             <CriterionRow key={criterion.id} criterion={criterion} editable={editable} logic={logic} />
@@ -341,8 +345,8 @@ const styles = StyleSheet.create({
     paddingVertical: h(10),
   },
   headerText: { flex: 1, fontSize: sp(14), fontWeight: '500', color: Colors.text333 },
-  childRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10), paddingVertical: h(8) },
-  childMain: { flex: 1 },
+  childRow: { flexDirection: 'row', alignItems: 'center', paddingRight: w(10) },
+  childMain: { flex: 1, paddingLeft: w(10), paddingVertical: h(8) },
   childTitleLine: { flexDirection: 'row', alignItems: 'center' },
   childTitle: { flexShrink: 1, fontSize: sp(14), color: Colors.text333 },
   link: { marginTop: h(4), fontSize: sp(13), color: SELECTED_BLUE },
