@@ -156,3 +156,15 @@ test('a child’s switch does only the switch: the row stays collapsed and loads
   await expect(row).toHaveAttribute('aria-expanded', 'false');
   expect(criteriaAsked).toEqual([]);
 });
+
+test('the left pane takes 2 parts of the width, the right pane 5', async ({ page }) => {
+  await openChecklist(page);
+  const view = detail(page);
+  const left = await view.getByTestId('check-left-pane').boundingBox();
+  const right = await view.getByTestId('check-right-pane').boundingBox();
+  expect(left).not.toBeNull();
+  expect(right).not.toBeNull();
+  expect(left!.x + left!.width).toBeCloseTo(right!.x, 0);
+  expect(left!.width / right!.width).toBeCloseTo(2 / 5, 1);
+  expect(Math.abs(left!.width / (left!.width + right!.width) - 2 / 7)).toBeLessThan(0.01);
+});

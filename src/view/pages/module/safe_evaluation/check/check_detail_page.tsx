@@ -330,8 +330,10 @@ const styles = StyleSheet.create({
   content: { flex: 1, margin: w(15) },
   panel: { flex: 1, backgroundColor: PANEL, borderRadius: r(8), overflow: 'hidden' },
   panes: { flex: 1, flexDirection: 'row' },
-  left: { flex: 2 },
-  right: { flex: 5, backgroundColor: Colors.white },
+  // Long-hand: on the web a scroll view's own flexGrow 1 overrides the shorthand `flex`, and the
+  // panes would share the width equally.
+  left: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
+  right: { flexGrow: 5, flexShrink: 1, flexBasis: 0, backgroundColor: Colors.white },
   leftRow: { paddingVertical: h(14), paddingHorizontal: w(8), backgroundColor: PANEL },
   leftRowSelected: { backgroundColor: Colors.white },
   leftText: { fontSize: sp(14), color: Colors.text333 },
