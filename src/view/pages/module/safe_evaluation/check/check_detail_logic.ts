@@ -215,7 +215,6 @@ export class CheckDetailLogic extends Controller {
     const standardAt = this.leftIndex;
     const child = this.standardList?.[standardAt]?.childList?.[position];
     if (child === undefined) return;
-    if (!expanded && !this.presentChild(standardAt, position, child.id)) return;
     let criteria = child.subCriteriaList;
     if (!expanded) {
       LoadingUtil.show();

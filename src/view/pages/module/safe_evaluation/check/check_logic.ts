@@ -45,8 +45,8 @@ function totalOf(r: JsonReader, key: string): string | null {
 }
 
 /**
- * The totals of a calculation answer; null when one is absent, null or not a number, which
- * the finish must never be sent with.
+ * The totals of a calculation answer; null when one is absent, null, or neither a number nor
+ * the text of a plain decimal, which the finish must never be sent with.
  */
 export function readTotals(envelope: unknown): Totals | null {
   try {
