@@ -32,6 +32,9 @@ export function createWebDownloadStore(
     async documentsDirectory() {
       return DOCUMENTS;
     },
+    fileIn(folder, name) {
+      return `${folder}/${name}`;
+    },
     async directoryExists(path) {
       return folders.has(path);
     },

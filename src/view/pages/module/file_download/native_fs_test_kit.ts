@@ -1,5 +1,13 @@
 // A phone file system for tests: paths of files (with their lengths) and folders in memory,
-// and a download task the test finishes or fails.
+// and a download task the test finishes or fails. Addresses are built by the library's own
+// join, as on a phone.
+import type { Paths as RealPaths } from 'expo-file-system';
+
+const { join } = jest.requireActual<{ Paths: typeof RealPaths }>('expo-file-system').Paths;
+
+type Location = string | { uri: string };
+const uriOf = (parts: Location[]) => join(...parts.map((p) => (typeof p === 'string' ? p : p.uri)));
+
 export const mockDisk = {
   files: new Map<string, number>(),
   folders: new Set<string>(),
@@ -9,7 +17,10 @@ export const mockDisk = {
 };
 
 class File {
-  constructor(readonly uri: string) {}
+  readonly uri: string;
+  constructor(...parts: Location[]) {
+    this.uri = uriOf(parts);
+  }
   get exists() {
     return mockDisk.files.has(this.uri);
   }
@@ -52,7 +63,10 @@ class File {
   }
 }
 class Directory {
-  constructor(readonly uri: string) {}
+  readonly uri: string;
+  constructor(...parts: Location[]) {
+    this.uri = uriOf(parts);
+  }
   get exists() {
     return mockDisk.folders.has(this.uri);
   }
