@@ -63,6 +63,12 @@ describe('the address of an attachment', () => {
     expect(LONG.startsWith(base.slice(0, -'.pdf'.length))).toBe(true);
   });
 
+  it('refuses a name the native side will not build a file for, without throwing', () => {
+    mockDisk.invalidPath = (uri) => uri.endsWith('/bad.pdf');
+    expect(downloadStore.fileIn(FOLDER, 'bad.pdf')).toBeNull();
+    expect(downloadStore.fileIn(FOLDER, 'good.pdf')).toBe(`${FOLDER}/good.pdf`);
+  });
+
   it.each(['..', '.', '', 'a/../../b', '../Download2/x'])(
     'refuses the name %j, which would not resolve directly in the folder',
     (name) => {
@@ -76,6 +82,7 @@ beforeEach(() => {
   mockDisk.folders.clear();
   mockDisk.deleted = [];
   mockDisk.transfer = null;
+  mockDisk.invalidPath = null;
 });
 
 it('gives the documents directory without its trailing separator', async () => {

@@ -55,7 +55,12 @@ export const downloadStore: DownloadStore = {
   fileIn(folder, name) {
     // The library's join escapes "%", "#" and "?" in the name, which a glued address would
     // leave for native code to read as escapes, a query or a fragment.
-    const uri = new File(new Directory(folder), name).uri;
+    let uri: string;
+    try {
+      uri = new File(new Directory(folder), name).uri;
+    } catch {
+      return null; // a path the native side refuses outright
+    }
     return isDirectlyIn(uri, folder) ? uri : null;
   },
   async directoryExists(path) {

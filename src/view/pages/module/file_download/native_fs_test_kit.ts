@@ -14,12 +14,15 @@ export const mockDisk = {
   deleted: [] as string[],
   transfer: null as null | { url: string; path: string; finish(): void; fail(e: Error): void },
   progress: null as null | ((p: { bytesWritten: number; totalBytes: number }) => void),
+  /** While set, a file at a matching address is refused when it is built, as native code may. */
+  invalidPath: null as null | ((uri: string) => boolean),
 };
 
 class File {
   readonly uri: string;
   constructor(...parts: Location[]) {
     this.uri = uriOf(parts);
+    if (mockDisk.invalidPath?.(this.uri) === true) throw new Error(`invalid path: ${this.uri}`);
   }
   get exists() {
     return mockDisk.files.has(this.uri);
