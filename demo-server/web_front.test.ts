@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import jsQR from 'jsqr';
 
-import { ATTACHMENT_PATH, ATTACHMENTS, MISSING_ATTACHMENT } from './fixtures/attachments';
+import {
+  ATTACHMENT_PATH,
+  ATTACHMENT_REPORTS_PATH,
+  ATTACHMENTS,
+  HTML_ATTACHMENT,
+  MISSING_ATTACHMENT,
+} from './fixtures/attachments';
 import { ORG_COMPANY_1 } from './fixtures/home';
 import { DEMO_QR_CODE, qrLoginCanvas } from './fixtures/qr_login';
 import { MESSAGE_PATHS } from './routes/messages';
@@ -61,6 +67,31 @@ describe('the attachments', () => {
       expect(Number(answer.headers['content-length'])).toBeGreaterThan(0);
     },
   );
+
+  it('serves the HTML attachment with a script that reports to this server', async () => {
+    const answer = await call(
+      server,
+      'GET',
+      `${ATTACHMENT_PATH}/${encodeURIComponent(HTML_ATTACHMENT)}`,
+    );
+    expect(answer.text).toContain(`navigator.sendBeacon("${server.origin}${ATTACHMENT_REPORTS_PATH}"`);
+  });
+
+  it('keeps the reports of the HTML attachment until they are cleared', async () => {
+    const beacon = { 'Content-Type': 'text/plain;charset=UTF-8' };
+    const report = { origin: 'http://127.0.0.1:8081', keys: ['token'] };
+    const sent = await call(server, 'POST', ATTACHMENT_REPORTS_PATH, {
+      headers: beacon,
+      body: JSON.stringify(report),
+    });
+    expect(sent.status).toBe(204);
+    await call(server, 'POST', ATTACHMENT_REPORTS_PATH, { headers: beacon, body: 'not json' });
+    expect((await call(server, 'GET', ATTACHMENT_REPORTS_PATH)).json).toEqual({
+      reports: [report, 'not json'],
+    });
+    await call(server, 'DELETE', ATTACHMENT_REPORTS_PATH);
+    expect((await call(server, 'GET', ATTACHMENT_REPORTS_PATH)).json).toEqual({ reports: [] });
+  });
 
   it('answers 404 for a removed file', async () => {
     const answer = await call(

@@ -1,10 +1,16 @@
 // The platform's web front end ("/appv2"): one page with hash routes that uses the app's
 // script channels, the notice attachments, and the web sign-in by QR code.
+import { originOf } from '../attachment_lists';
 import { signedInUser } from '../auth';
 import type { RouteModule } from '../context';
 import { queryText } from '../context';
 import { fail, ok } from '../envelope';
-import { ATTACHMENT_PATH, attachmentBody, ATTACHMENTS } from '../fixtures/attachments';
+import {
+  ATTACHMENT_PATH,
+  ATTACHMENT_REPORTS_PATH,
+  attachmentBody,
+  ATTACHMENTS,
+} from '../fixtures/attachments';
 import { DEMO_QR_CODE, qrLoginPng } from '../fixtures/qr_login';
 import { WEB_FRONT_PAGE } from '../fixtures/web_front_page';
 import { API_PATH } from '../settings';
@@ -26,6 +32,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export const webFrontRoutes: RouteModule = (app) => {
   let qr: QrState = { state: 'waiting' };
+  let reports: unknown[] = [];
 
   for (const path of [WEB_FRONT_PATH, `${WEB_FRONT_PATH}/`]) {
     app.get(path, async (_request, reply) =>
@@ -42,7 +49,7 @@ export const webFrontRoutes: RouteModule = (app) => {
   app.get<{ Params: { name: string } }>(`${ATTACHMENT_PATH}/:name`, async (request, reply) => {
     const fixture = ATTACHMENTS.find((a) => a.name === request.params.name);
     if (fixture === undefined) return reply.code(404).send(fail('文件不存在', '404'));
-    const body = attachmentBody(fixture);
+    const body = attachmentBody(fixture, originOf(request));
     reply.raw.writeHead(200, {
       'content-type': fixture.contentType,
       'content-length': String(body.length),
@@ -55,6 +62,24 @@ export const webFrontRoutes: RouteModule = (app) => {
     }
     reply.raw.end();
     return reply;
+  });
+
+  // The HTML attachment's script reports here (by beacon: text/plain, from any origin).
+  app.post(ATTACHMENT_REPORTS_PATH, async (request, reply) => {
+    const text = typeof request.body === 'string' ? request.body : '';
+    let report: unknown = text;
+    try {
+      report = JSON.parse(text);
+    } catch {
+      // Kept as sent.
+    }
+    reports.push(report);
+    return reply.header('access-control-allow-origin', '*').code(204).send();
+  });
+  app.get(ATTACHMENT_REPORTS_PATH, async () => ({ reports }));
+  app.delete(ATTACHMENT_REPORTS_PATH, async () => {
+    reports = [];
+    return { reports };
   });
 
   app.get(QR_SCAN_PATH, async (request) => {
