@@ -139,7 +139,9 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     return id === (this.selectedItem?.id ?? undefined) || id === (this.selectedChildItem?.id ?? undefined);
   }
 
+  /** A choice reloads the list, which would drop the card being edited: save it first. */
   onSelectItem(entry: FilterEntry): void {
+    if (this.refuseWhileEditing()) return;
     void this.filterFlight.run(async () => {
       LoadingUtil.show();
       try {
