@@ -28,7 +28,8 @@ beforeEach(() => {
 
 it('shows the one photo it is given', async () => {
   open({ galleryItems: [PHOTO] });
-  const photos = await screen.findAllByTestId('zoomable-photo');
+  // The first showing fetches the gallery with its gesture modules, which takes a while under Jest.
+  const photos = await screen.findAllByTestId('zoomable-photo', {}, { timeout: 10000 });
   expect(photos).toHaveLength(1);
   expect(photos[0].props.source).toEqual([expect.objectContaining({ uri: PHOTO })]);
   expect(registry.find(PhotoPreviewLogic).galleryItems).toEqual([PHOTO]);

@@ -101,7 +101,8 @@ it('without a title shows an empty title and still goes back', async () => {
 it('"photo" shows the one network photo', async () => {
   const photo = 'https://example.com/notice/1.jpg';
   pushPage({ path: photo, title: '图片', type: 'photo' });
-  const photos = await screen.findAllByTestId('zoomable-photo');
+  // The first showing fetches the gallery with its gesture modules, which takes a while under Jest.
+  const photos = await screen.findAllByTestId('zoomable-photo', {}, { timeout: 10000 });
   expect(photos).toHaveLength(1);
   expect(photos[0].props.source).toEqual([expect.objectContaining({ uri: photo })]);
   expect(screen.queryByTestId('html-document')).toBeNull();
