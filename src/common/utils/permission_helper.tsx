@@ -110,7 +110,15 @@ export class PermissionHelper {
   static async requestPermission(permissions: readonly AppPermission[]): Promise<PermissionStatus> {
     let result: PermissionStatus = 'granted';
     for (const permission of permissions) {
-      const status = await permission.request();
+      let status: PermissionStatus;
+      try {
+        status = await permission.request();
+      } catch (e) {
+        // The request's module could not be fetched (the web build offline) or the system
+        // refused to ask: nothing was granted, and the user hears why.
+        Log.e(`permission request failed: ${String(e)}`);
+        status = 'denied';
+      }
       if (status !== 'granted') result = status;
     }
     return result;

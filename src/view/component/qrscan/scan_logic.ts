@@ -1,6 +1,6 @@
 import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
 
-import { launchImageLibraryAsync } from '@/common/utils/image_picker';
+import { launchImageLibraryAsync, preloadImagePicker } from '@/common/utils/image_picker';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';
@@ -55,6 +55,10 @@ export class ScanLogic extends Controller {
   override onInit(): void {
     super.onInit();
     this._playAudio();
+    // Here before the gallery button is tapped: a browser opens its file chooser only inside the tap.
+    if (this.imagePicker === galleryPicker) {
+      preloadImagePicker().catch((e: unknown) => Log.d(`photo picker not loaded: ${String(e)}`));
+    }
   }
 
   _playAudio(): void {
