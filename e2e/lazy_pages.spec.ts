@@ -15,11 +15,10 @@ function scriptsFetched(page: Page): string[] {
 
 /** The scripts the start page itself names: the runtime, the shared modules and the entry bundle. */
 async function startScripts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => {
-      const path = new URL((s as HTMLScriptElement).src).pathname;
-      return path.slice(path.lastIndexOf('/') + 1);
-    }),
+  // Read from the served page, not the document: bundles fetched later add script elements.
+  const html = await (await page.request.get('/')).text();
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    src.slice(src.lastIndexOf('/') + 1),
   );
 }
 
