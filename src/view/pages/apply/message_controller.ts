@@ -196,12 +196,7 @@ export class MessageController extends Controller {
   /** Searches all four lists by title; the search then holds for load-more. */
   async onSearchData(text: string): Promise<void> {
     this.searchStr = text;
-    LoadingUtil.show();
-    try {
-      await this.getData({ searchStr: text });
-    } finally {
-      LoadingUtil.dismiss();
-    }
+    await LoadingUtil.showWhile(() => this.getData({ searchStr: text }));
   }
 
   /** Pull-down: ends any search and reloads one list from its first page. */

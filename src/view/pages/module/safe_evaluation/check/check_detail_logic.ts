@@ -137,12 +137,7 @@ export class CheckDetailLogic extends Controller {
   async search(text: string): Promise<void> {
     if (text === this.keyword) return;
     this.keyword = text;
-    LoadingUtil.show();
-    try {
-      await this.getData();
-    } finally {
-      LoadingUtil.dismiss();
-    }
+    await LoadingUtil.showWhile(() => this.getData());
     if (this.isOpen) this.update([CONTENT_VIEW]);
   }
 
@@ -166,14 +161,9 @@ export class CheckDetailLogic extends Controller {
         ) ?? null,
     });
     this.replaceStandard(position, after);
-    LoadingUtil.show();
-    const response = await CheckAPI.haveOrNot(
-      before.id,
-      value,
-      this.groupProjectId,
-      this.inspectionTaskId,
+    const response = await LoadingUtil.showWhile(() =>
+      CheckAPI.haveOrNot(before.id, value, this.groupProjectId, this.inspectionTaskId),
     );
-    LoadingUtil.dismiss();
     if (!this.isOpen) return;
     if (response.ok) Log.d('haveOrNot  -  response:OK');
     // The server kept its state: show it again rather than a switch it does not have.
@@ -190,14 +180,9 @@ export class CheckDetailLogic extends Controller {
     const status = value ? '1' : '0';
     const after = before.copyWith(value ? { haveOrNot: status } : { haveOrNot: status, isExpand: false });
     const withChild = this.replaceChild(standardAt, position, after);
-    LoadingUtil.show();
-    const response = await CheckAPI.haveOrNot(
-      before.id,
-      value,
-      this.groupProjectId,
-      this.inspectionTaskId,
+    const response = await LoadingUtil.showWhile(() =>
+      CheckAPI.haveOrNot(before.id, value, this.groupProjectId, this.inspectionTaskId),
     );
-    LoadingUtil.dismiss();
     if (!this.isOpen) return;
     if (response.ok) Log.d('haveOrNot child -  response:OK');
     else if (this.standardList?.[standardAt] === withChild) this.replaceChild(standardAt, position, before);
@@ -211,9 +196,9 @@ export class CheckDetailLogic extends Controller {
     if (child === undefined) return;
     let criteria = child.subCriteriaList;
     if (!expanded) {
-      LoadingUtil.show();
-      const response = await CheckAPI.getDetailInfo(child.id, this.keyword ?? '');
-      LoadingUtil.dismiss();
+      const response = await LoadingUtil.showWhile(() =>
+        CheckAPI.getDetailInfo(child.id, this.keyword ?? ''),
+      );
       if (!this.isOpen) return;
       if (response.ok) {
         try {

@@ -141,8 +141,7 @@ export class CheckIssuesLogic extends IssuesLogicBase {
 
   onSelectItem(entry: FilterEntry): void {
     void this.filterFlight.run(async () => {
-      LoadingUtil.show();
-      try {
+      await LoadingUtil.showWhile(async () => {
         if (this.expendState === ExpendState.inspectionItem) {
           this.selectedItem = entry as InspectionItem;
           this.selectedChildItem = null;
@@ -151,9 +150,7 @@ export class CheckIssuesLogic extends IssuesLogicBase {
           this.selectedChildItem = entry as InspectionChildrenItem;
           await this.getData();
         }
-      } finally {
-        LoadingUtil.dismiss();
-      }
+      });
       if (!this.isOpen) return;
       this.expendState = ExpendState.close;
       // Records that arrive while the placeholder shows need the whole body to appear.

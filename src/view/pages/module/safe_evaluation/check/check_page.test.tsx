@@ -19,6 +19,7 @@ import {
   TASK_LIST_PATH,
 } from '../../../../../../demo-server/routes/check_tasks';
 import type { DemoServer } from '../../../../../../demo-server/server';
+import { CheckAPI } from './check_api';
 import { MSG_SCORE_MISSING } from './check_logic';
 import {
   type CheckRig,
@@ -346,6 +347,20 @@ describe('starting and ending', () => {
     await until(() => overlayText() === '开启失败');
     expect(sentTo(LIST)).toHaveLength(1);
     expect(screen.getByTestId('check-task-0-start')).toBeTruthy();
+  });
+
+  it('a start whose request throws takes the overlay away and leaves the page usable', async () => {
+    jest.spyOn(CheckAPI, 'startInspect').mockRejectedValueOnce(new Error('请求未发出'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openList();
+    act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
+    confirmDialog();
+    await until(() => log.mock.calls.some((c) => String(c[0]).includes('请求未发出')));
+    expect(LoadingUtil.current.value).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
+    expect(isSelected('check-tab-completed')).toBe(true);
+    await until(() => LoadingUtil.current.value === null);
+    expect(sentTo(LIST)).toHaveLength(2);
   });
 
   it('ending sends the totals as the server wrote them and the task moves to "已完成"', async () => {

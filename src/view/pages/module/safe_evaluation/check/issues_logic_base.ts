@@ -144,8 +144,7 @@ export abstract class IssuesLogicBase extends Controller {
       return;
     }
     void this.saveFlight.run(async () => {
-      LoadingUtil.show();
-      try {
+      await LoadingUtil.showWhile(async () => {
         if (item === undefined || send === null) return;
         item.problemMessage = message;
         item.problemImgUrl = paths;
@@ -159,9 +158,7 @@ export abstract class IssuesLogicBase extends Controller {
           item.itemState = ItemState.normal;
         }
         this.rebuildPage();
-      } finally {
-        LoadingUtil.dismiss();
-      }
+      });
     });
   }
 
