@@ -125,7 +125,9 @@ export class CheckLogic extends Controller {
 
   async selectCheck(pending: boolean): Promise<void> {
     this.isPending.value = pending;
-    await LoadingUtil.showWhile(() => this.getData());
+    await LoadingUtil.showWhile(() => this.getData()).catch((e: unknown) =>
+      Log.e(`${TAG}: tab not loaded: ${String(e)}`),
+    );
     if (this.isOpen) this.update([CheckUpdateIds.taskList]);
   }
 

@@ -20,7 +20,7 @@ import {
 } from '../../../../../../demo-server/routes/check_tasks';
 import type { DemoServer } from '../../../../../../demo-server/server';
 import { CheckAPI } from './check_api';
-import { MSG_SCORE_MISSING } from './check_logic';
+import { CheckLogic, MSG_SCORE_MISSING } from './check_logic';
 import {
   type CheckRig,
   checkSuite,
@@ -167,6 +167,29 @@ describe('the task list', () => {
       expect(rig.global.isPending).toBe(editable);
     },
   );
+
+  it('a tab switch whose load throws takes the overlay away; the tabs switch again', async () => {
+    await openList();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(CheckLogic.prototype, 'getData').mockRejectedValueOnce(new Error('请求未发出'));
+    await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
+    await until(() => log.mock.calls.some((c) => String(c[0]).includes('请求未发出')));
+    expect(screen.queryByTestId('loading-loading')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
+    await until(() => LoadingUtil.current.value === null);
+    expect(rig.sent.at(-1)).toBe(`GET ${LIST}?search_EQ_projectStatus=2`);
+    expect(within(card(0)).getByText('已完成')).toBeTruthy();
+  });
+
+  it('a failed tab switch leaves its failure toast on screen when the overlay goes', async () => {
+    await openList();
+    server.faults.set(TASK_LIST_PATH, { code: '500', message: '服务器开小差了', times: 1 });
+    await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
+    await until(() => LoadingUtil.current.value?.kind !== 'loading');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('loading-loading')).toBeNull();
+    expect(screen.getByText('服务器开小差了')).toBeTruthy();
+  });
 
   it('opening a started task writes the open-task context and shows its secondary tasks', async () => {
     await openList();

@@ -178,12 +178,7 @@ export abstract class IssuesLogicBase extends Controller {
     // The reload would drop what is being typed in another card.
     if (this.refuseWhileEditing()) return;
     void this.saveFlight.run(async () => {
-      LoadingUtil.show();
-      try {
-        await this.reload();
-      } finally {
-        LoadingUtil.dismiss();
-      }
+      await LoadingUtil.showWhile(() => this.reload());
       if (!this.isOpen) return;
       this.rebuildPage();
       const named = this.reloadedRecordOf(item);
