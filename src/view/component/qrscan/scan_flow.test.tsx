@@ -48,6 +48,8 @@ const tree: RouteEntry[] = [
   { name: Routes.home, page: named('home tab') },
   { name: Routes.qrScan, page: ScanPage },
   { name: Routes.scanSure, page: ScanSurePage },
+  { name: Routes.noticeDetail, page: named('notice') },
+  { name: Routes.fileDownload, page: named('download') },
 ];
 
 /** What happened, in order: the tone and the two requests. */
@@ -229,6 +231,28 @@ describe('the scanner', () => {
     expect(stackNames()).toEqual([Routes.home]);
     expect(overlays.snackbar.value).toBeNull();
   });
+
+  it.each([
+    ['a page', [Routes.noticeDetail], false],
+    ['two pages and a dialog', [Routes.noticeDetail, Routes.fileDownload], true],
+  ])(
+    'shows the confirmation above the home tab when %s opened above the scanner meanwhile',
+    async (_case, pages, dialog) => {
+      server.faults.set('/vexa-app/api/scanCodeToLogin/scanLoginQrCode', {
+        delayMs: 300,
+        times: 1,
+      });
+      await openScanner();
+      cameraReports(DEMO_QR_CODE);
+      await until(() => steps.length === 3);
+      act(() => pages.forEach((page) => void nav.push(page)));
+      if (dialog) act(() => void nav.dialog(() => null));
+      await screen.findByText('登录');
+      expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
+      expect(nav.arguments).toBe(DEMO_QR_CODE);
+      expect(overlays.stack.value).toEqual([]);
+    },
+  );
 
   it('leaves the camera running when the gallery is cancelled', async () => {
     pickerGives(null);
