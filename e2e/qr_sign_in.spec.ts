@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 import { homeTab, openShell } from './signed_in_shell';
-import { clearFaults, expectRoute, notice, routeView, SERVER_ORIGIN, shot } from './support';
+import {
+  clearFaults,
+  expectRoute,
+  notice,
+  qrState,
+  routeView,
+  SERVER_ORIGIN,
+  shot,
+} from './support';
 
 // A camera for the scanner's view, granted without asking, and a tone that may play at once.
 test.use({
@@ -40,16 +48,12 @@ test('a QR code from a picked picture signs the web page in', async ({
   const sure = routeView(page, '/scan_sure');
   await expect(sure.getByText('登录确认')).toHaveCount(2);
   await shot(page, 'scan-sure');
-  expect((await (await request.get(`${SERVER_ORIGIN}/appv2/qr/status`)).json()).state).toBe(
-    'scanned',
-  );
+  expect(await qrState(request)).toBe('scanned');
 
   await sure.getByRole('button', { name: '登录' }).click();
   await expect(notice(page, '成功')).toBeVisible();
   await expectRoute(page, '/home');
-  expect((await (await request.get(`${SERVER_ORIGIN}/appv2/qr/status`)).json()).state).toBe(
-    'accepted',
-  );
+  expect(await qrState(request)).toBe('accepted');
 });
 
 test('a picture without a code gives the camera back', async ({ page, context, request }) => {

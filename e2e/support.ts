@@ -144,6 +144,13 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.delete(`${SERVER_ORIGIN}/__faults`);
 }
 
+/** Where the demo's web sign-in stands: "waiting", "scanned" or "accepted". */
+export async function qrState(request: APIRequestContext): Promise<string> {
+  return (
+    (await (await request.get(`${SERVER_ORIGIN}/appv2/qr/status`)).json()) as { state: string }
+  ).state;
+}
+
 /** One call the app made to the (simulated) native host. */
 export interface HostCall {
   channel: string;

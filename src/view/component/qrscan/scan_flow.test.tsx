@@ -254,6 +254,24 @@ describe('the scanner', () => {
     },
   );
 
+  it('says when the camera cannot start, and the gallery still signs the web page in', async () => {
+    pickerGives(PICTURE);
+    jest
+      .mocked(scanFromURLAsync)
+      .mockResolvedValue([{ data: DEMO_QR_CODE }] as Awaited<ReturnType<typeof scanFromURLAsync>>);
+    await openScanner();
+    const camera = screen.getByTestId('camera-view').props as {
+      onMountError(e: { message: string }): void;
+    };
+    act(() => camera.onMountError({ message: 'Camera is in use by another app' }));
+    expect(await screen.findByText('摄像头无法打开')).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(LoadingUtil.current.value).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('scan-gallery')));
+    await screen.findByText('登录');
+    expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
+  });
+
   it('leaves the camera running when the gallery is cancelled', async () => {
     pickerGives(null);
     await openScanner();

@@ -10,6 +10,7 @@ import { nav } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
 import { HomeApi } from '@/view/pages/home/home_api';
 
+import type { CameraProblem } from './qr_camera_view_types';
 import { decodeQrFromPicture } from './qr_decoder';
 
 // The asset of FilePathUtil.getMediaResourcesPath(); the bundler needs the literal path.
@@ -42,6 +43,8 @@ export class ScanLogic extends Controller {
   /** False while a result is being handled: the camera's later results are dropped. */
   scanController = { active: true };
   pickedImage: string | null = null;
+  /** Set when the camera cannot show anything; the gallery still works. */
+  cameraProblem: CameraProblem | null = null;
   player: AudioPlayer | null = null;
   private readonly handling = new SingleFlight();
   private lastCamera: { text: string; at: number } | null = null;
@@ -83,6 +86,12 @@ export class ScanLogic extends Controller {
         this.scanController.active = true;
       }
     });
+  }
+
+  onCameraUnavailable(problem: CameraProblem): void {
+    if (!this.isOpen || this.cameraProblem === problem) return;
+    this.cameraProblem = problem;
+    this.update();
   }
 
   /** The gallery button: a picture in place of the camera, decoded. */
