@@ -7,7 +7,7 @@ import { readQrFromFrame } from './qr_pixels';
 
 const SCAN_INTERVAL_MS = 300;
 
-/** getUserMedia's errors for a camera that is not there. */
+/** getUserMedia's errors for a camera that is not there (TypeError: no media API at all). */
 const MISSING = ['NotFoundError', 'OverconstrainedError', 'TypeError'];
 
 function problemOf(error: unknown): CameraProblem {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBuilder, usePut } from '@/platform/hooks';
 import { w } from '@/platform/screen';
+import { Colors } from '@/res/colors';
 
 import { QrCameraView } from './qr_camera_view';
 import type { CameraProblem } from './qr_camera_view_types';
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   area: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)', overflow: 'hidden' },
   line: { height: 2, backgroundColor: SCAN_LINE },
-  problem: { color: '#FFFFFF', fontSize: 15 },
+  problem: { color: Colors.white, fontSize: 15 },
   square: {
     position: 'absolute',
     width: 36,
