@@ -3,16 +3,16 @@ import path from 'node:path';
 
 import { type BrowserContext, expect, test } from '@playwright/test';
 
-import { qrLoginCanvas } from '../demo-server/fixtures/qr_login';
+import { DEMO_QR_CODE, qrLoginCanvas } from '../demo-server/fixtures/qr_login';
 import { homeTab, openShell } from './signed_in_shell';
 import { clearFaults, expectRoute, qrState, SERVER_ORIGIN, shot } from './support';
 
 /**
- * A video of the demo's web sign-in code on white, as Chromium's stand-in camera plays it
+ * A video of the demo's standing web sign-in code on white, as Chromium's stand-in camera plays it
  * (YUV4MPEG2, 4:2:0; one frame, played over and over).
  */
 function writeQrCameraVideo(file: string): void {
-  const qr = qrLoginCanvas();
+  const qr = qrLoginCanvas(DEMO_QR_CODE);
   const [width, height] = [640, 480];
   const luma = Buffer.alloc(width * height, 255);
   const left = (width - qr.width) >> 1;
@@ -84,6 +84,6 @@ test('a code held in front of the camera is read, with nothing fetched from else
   await homeTab(page).getByTestId('home-scan').click();
   await expectRoute(page, '/scan_sure');
   await shot(page, 'scan-camera-sure');
-  expect(await qrState(request)).toBe('scanned');
+  expect(await qrState(request, DEMO_QR_CODE)).toBe('scanned');
   expect(outside).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { DEMO_QR_CODE } from '../demo-server/fixtures/qr_login';
 import { homeTab, openShell } from './signed_in_shell';
 import {
   clearFaults,
@@ -46,10 +47,12 @@ test('without a camera the scanner opens, says so, and its gallery still signs i
   await expect(notice(page, '需同意授权才可使用此功能')).toHaveCount(0);
   await shot(page, 'scan-no-camera');
 
-  const picture = await (await request.get(`${SERVER_ORIGIN}/appv2/qr/login.png`)).body();
+  const picture = await (
+    await request.get(`${SERVER_ORIGIN}/appv2/qr/login.png`, { params: { code: DEMO_QR_CODE } })
+  ).body();
   const chooser = page.waitForEvent('filechooser');
   await scanner.getByTestId('scan-gallery').click();
   await (await chooser).setFiles({ name: 'web-login.png', mimeType: 'image/png', buffer: picture });
   await expectRoute(page, '/scan_sure');
-  expect(await qrState(request)).toBe('scanned');
+  expect(await qrState(request, DEMO_QR_CODE)).toBe('scanned');
 });

@@ -144,11 +144,10 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.delete(`${SERVER_ORIGIN}/__faults`);
 }
 
-/** Where the demo's web sign-in stands: "waiting", "scanned" or "accepted". */
-export async function qrState(request: APIRequestContext): Promise<string> {
-  return (
-    (await (await request.get(`${SERVER_ORIGIN}/appv2/qr/status`)).json()) as { state: string }
-  ).state;
+/** Where the web sign-in of `code` stands: "waiting", "scanned", "accepted" or "expired". */
+export async function qrState(request: APIRequestContext, code: string): Promise<string> {
+  const answer = await request.get(`${SERVER_ORIGIN}/appv2/qr/status`, { params: { code } });
+  return ((await answer.json()) as { state: string }).state;
 }
 
 /** One call the app made to the (simulated) native host. */
