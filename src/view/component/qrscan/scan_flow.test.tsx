@@ -236,7 +236,7 @@ describe('the scanner', () => {
     ['a page', [Routes.noticeDetail], false],
     ['two pages and a dialog', [Routes.noticeDetail, Routes.fileDownload], true],
   ])(
-    'shows the confirmation above the home tab when %s opened above the scanner meanwhile',
+    "puts the confirmation in the scanner's place when %s opened above it meanwhile",
     async (_case, pages, dialog) => {
       server.faults.set('/vexa-app/api/scanCodeToLogin/scanLoginQrCode', {
         delayMs: 300,
@@ -247,10 +247,16 @@ describe('the scanner', () => {
       await until(() => steps.length === 3);
       act(() => pages.forEach((page) => void nav.push(page)));
       if (dialog) act(() => void nav.dialog(() => null));
-      await screen.findByText('登录');
+      await until(() => stackNames().includes(Routes.scanSure));
+      // What was opened above stays as it was; the scanner is gone from under it.
+      expect(stackNames()).toEqual([Routes.home, Routes.scanSure, ...pages]);
+      expect(overlays.stack.value).toHaveLength(dialog ? 1 : 0);
+      expect(player.remove).toHaveBeenCalled();
+      act(() => pages.forEach(() => nav.back()));
+      if (dialog) act(() => nav.back());
       expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
       expect(nav.arguments).toBe(DEMO_QR_CODE);
-      expect(overlays.stack.value).toEqual([]);
+      expect(await screen.findByText('登录')).toBeTruthy();
     },
   );
 

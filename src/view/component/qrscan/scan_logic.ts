@@ -5,7 +5,6 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';
 import { Controller } from '@/platform/controller';
-import { overlays } from '@/platform/overlays';
 import { nav } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
 import { HomeApi } from '@/view/pages/home/home_api';
@@ -142,18 +141,13 @@ export class ScanLogic extends Controller {
   }
 
   /**
-   * The confirmation takes the scanner's place, directly above the screen that opened it:
-   * pages opened above the scanner while the code was reported close first.
+   * The confirmation takes the scanner's own place, directly above the screen that opened it.
+   * A page opened above the scanner meanwhile stays open: the confirmation waits under it.
    */
   private showConfirmation(code: string): void {
     const route = this.ownerRoute;
-    if (route !== null) {
-      // Each back closes one overlay or one page; nothing else may stand above the scanner.
-      let left = nav.stack.value.length + overlays.stack.value.length + 1;
-      while (!nav.isTop(route) && left-- > 0) nav.back();
-      if (!nav.isTop(route)) return;
-    }
-    void nav.replace(Routes.scanSure, { arguments: code });
+    if (route === null) void nav.replace(Routes.scanSure, { arguments: code });
+    else void nav.replaceAt(route, Routes.scanSure, { arguments: code });
   }
 
   onBack(): void {
