@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_QR_CODE } from '../demo-server/fixtures/qr_login';
 import { homeTab, openShell } from './signed_in_shell';
 import {
   clearFaults,
@@ -47,12 +46,16 @@ test('without a camera the scanner opens, says so, and its gallery still signs i
   await expect(notice(page, '需同意授权才可使用此功能')).toHaveCount(0);
   await shot(page, 'scan-no-camera');
 
+  // A code of its own, so the state read below is this scan's.
+  const { code } = (await (await request.post(`${SERVER_ORIGIN}/appv2/qr/codes`)).json()) as {
+    code: string;
+  };
   const picture = await (
-    await request.get(`${SERVER_ORIGIN}/appv2/qr/login.png`, { params: { code: DEMO_QR_CODE } })
+    await request.get(`${SERVER_ORIGIN}/appv2/qr/login.png`, { params: { code } })
   ).body();
   const chooser = page.waitForEvent('filechooser');
   await scanner.getByTestId('scan-gallery').click();
   await (await chooser).setFiles({ name: 'web-login.png', mimeType: 'image/png', buffer: picture });
   await expectRoute(page, '/scan_sure');
-  expect(await qrState(request, DEMO_QR_CODE)).toBe('scanned');
+  expect(await qrState(request, code)).toBe('scanned');
 });
