@@ -325,7 +325,6 @@ describe('the page callbacks', () => {
     act(() => webView().onLoadEnd({ nativeEvent: { url: `${WEB}/#/` } }));
     expect(stackNames()).toEqual([Routes.home]);
   });
-
 });
 
 describe('the navigation filter', () => {
