@@ -34,9 +34,9 @@ it.each(['img_login_sure', 'app_icon', 'ic_apply_null'])('%s holds no readable c
 
 // The files in assets/ are what the script draws: a changed picture was drawn again.
 it.each(Object.keys(PICTURES))('assets/images/%s.png is the drawn picture', (name) => {
-  expect(readFileSync(join(ROOT, 'assets', 'images', `${name}.png`)).equals(renderPicture(name))).toBe(
-    true,
-  );
+  expect(
+    readFileSync(join(ROOT, 'assets', 'images', `${name}.png`)).equals(renderPicture(name)),
+  ).toBe(true);
 });
 
 it('the tone file is the encoded tone', () => {
@@ -48,12 +48,13 @@ function frames(bytes: Buffer): { rate: number; granules: { gain: number; bits: 
   const rates = [44100, 48000, 32000];
   const kbits = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   const out = [];
-  for (let at = 0; at < bytes.length; ) {
+  for (let at = 0; at < bytes.length;) {
     const header = bytes.readUInt32BE(at);
     expect(header >>> 21).toBe(0x7ff); // frame sync
     expect((header >>> 17) & 0xf).toBe(0b1101); // MPEG-1, Layer III
     const rate = rates[(header >>> 10) & 3];
-    const length = Math.floor((144000 * kbits[(header >>> 12) & 0xf]) / rate) + ((header >>> 9) & 1);
+    const length =
+      Math.floor((144000 * kbits[(header >>> 12) & 0xf]) / rate) + ((header >>> 9) & 1);
     const mono = ((header >>> 6) & 3) === 3;
     expect(mono).toBe(true);
     // Mono side information: 9 + 5 + 4 bits, then 59 bits per granule.
@@ -61,7 +62,8 @@ function frames(bytes: Buffer): { rate: number; granules: { gain: number; bits: 
     const side = bytes.subarray(start, start + 17);
     const bit = (from: number, count: number): number => {
       let v = 0;
-      for (let i = from; i < from + count; i++) v = (v << 1) | ((side[i >> 3] >> (7 - (i & 7))) & 1);
+      for (let i = from; i < from + count; i++)
+        v = (v << 1) | ((side[i >> 3] >> (7 - (i & 7))) & 1);
       return v;
     };
     const granules = [0, 1].map((gr) => {

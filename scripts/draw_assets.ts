@@ -77,15 +77,19 @@ function linear(id: string, from: string, to: string, [x1, y1, x2, y2] = [0, 0, 
 }
 
 /** A row of site buildings and a tower crane along the bottom edge, as one silhouette. */
-function skyline(width: number, base: number, scale: number, fill: string, opacity: number): string {
+function skyline(
+  width: number,
+  base: number,
+  scale: number,
+  fill: string,
+  opacity: number,
+): string {
   const blocks: [number, number, number][] = [
     [0.02, 0.18, 0.5],
     [0.1, 0.1, 0.85],
     [0.22, 0.14, 0.6],
     [0.38, 0.09, 1],
-    [0.5, 0.16, 0.7],
-    [0.64, 0.1, 0.9],
-    [0.76, 0.08, 0.55],
+    [0.5, 0.14, 0.7],
   ];
   const rects = blocks
     .map(([at, w, hFactor]) => {
@@ -199,7 +203,7 @@ function welcome(from: string, to: string, mark: string): Picture {
         `<rect width="698" height="254" rx="24" fill="url(#g)"/>` +
           `<circle cx="640" cy="20" r="150" fill="#FFFFFF" fill-opacity="0.12"/>` +
           `<circle cx="700" cy="240" r="90" fill="#FFFFFF" fill-opacity="0.08"/>` +
-          icon(mark, 430, 24, 150, '#FFFFFF', { opacity: 0.35 }) +
+          icon(mark, 380, 20, 140, '#FFFFFF', { opacity: 0.3 }) +
           `<g clip-path="url(#card)">${skyline(698, 254, 0.8, '#FFFFFF', 0.12)}</g>`,
         linear('g', from, to, [0, 0, 1, 0.6]) +
           `<clipPath id="card"><rect width="698" height="254" rx="24"/></clipPath>`,
@@ -422,7 +426,10 @@ export const PICTURES: Readonly<Record<string, Picture>> = {
     ]),
   ),
   ...Object.fromEntries(
-    Object.entries(FILES).map(([kind, [name, fill]]) => [`img_file_${kind}`, filePicture(name, fill)]),
+    Object.entries(FILES).map(([kind, [name, fill]]) => [
+      `img_file_${kind}`,
+      filePicture(name, fill),
+    ]),
   ),
 };
 

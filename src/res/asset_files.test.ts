@@ -79,7 +79,9 @@ function sourceFiles(folder: string): string[] {
 function namedAssets(): string[] {
   const named = new Set<string>();
   for (const file of sourceFiles(join(ROOT, 'src'))) {
-    for (const [, target] of readFileSync(file, 'utf8').matchAll(/require\('([^']*assets\/[^']*)'\)/g)) {
+    for (const [, target] of readFileSync(file, 'utf8').matchAll(
+      /require\('([^']*assets\/[^']*)'\)/g,
+    )) {
       named.add(relative(ROOT, resolve(dirname(file), target)));
     }
   }
@@ -97,7 +99,7 @@ function pngSize(bytes: Buffer): [number, number] {
   const [depth, colour] = [bytes[24], bytes[25]];
   const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[colour] ?? 0;
   const idat: Buffer[] = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') {
       idat.push(bytes.subarray(at + 8, at + 8 + length));
