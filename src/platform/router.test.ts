@@ -71,6 +71,34 @@ describe('results and arguments', () => {
     expect(router.stack.value.map((e) => e.name)).toEqual(['/', '/b']);
   });
 
+  it('replaces a route below the top in its place, closing only that one', async () => {
+    const router = makeRouter([...tree, { name: '/c', page: Page }]);
+    void router.resetTo('/');
+    const replaced = router.push('/a');
+    const owned = buildPage(router);
+    const above = router.push('/b');
+    const aboveKey = router.stack.value[2].key;
+    void router.replaceAt(router.stack.value[1].key, '/c', { arguments: 'code' });
+    await expect(replaced).resolves.toBeUndefined();
+    expect(owned.closes).toBe(1);
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/', '/c', '/b']);
+    expect(router.stack.value[1].arguments).toBe('code');
+    expect(router.isTop(aboveKey)).toBe(true);
+    router.back();
+    await expect(above).resolves.toBeUndefined();
+    expect(router.currentRoute).toBe('/c');
+  });
+
+  it('replaces nothing when the route is already gone', async () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    void router.push('/a');
+    const gone = router.stack.value[1].key;
+    router.back();
+    await expect(router.replaceAt(gone, '/b')).resolves.toBeUndefined();
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/']);
+  });
+
   it('keeps the first route when back has nothing to close', () => {
     const router = makeRouter(tree);
     void router.resetTo('/');
@@ -393,6 +421,34 @@ describe('pages loaded when first opened', () => {
     await lazy.arrive();
     await expect(dialog).resolves.toBeUndefined();
     expect(router.stack.value.map((e) => e.name)).toEqual(['/lazy']);
+  });
+
+  it('replaces a route in its place once the page is here, and nothing when that route left meanwhile', async () => {
+    const lazy = module();
+    const other = module();
+    const router = makeRouter([
+      ...tree,
+      { name: '/lazy', page: lazy.page },
+      { name: '/other', page: other.page },
+    ]);
+    void router.resetTo('/');
+    void router.push('/a');
+    void router.push('/b');
+    const [, a, b] = router.stack.value;
+    const placed = router.replaceAt(a.key, '/lazy', { arguments: 'code' });
+    expect(router.stack.value[1].key).toBe(a.key);
+    await lazy.arrive();
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/', '/lazy', '/b']);
+    expect(router.stack.value[1].arguments).toBe('code');
+
+    const late = router.replaceAt(b.key, '/other');
+    // The platform's back gesture removes "/b" at once, while "/other" is on its way.
+    router.syncFromView(router.stack.value.slice(0, 2).map((e) => e.key));
+    await other.arrive();
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/', '/lazy']);
+    await expect(late).resolves.toBeUndefined();
+    router.back();
+    await expect(placed).resolves.toBeUndefined();
   });
 
   it('pushes a page outside the table that is loaded when first opened, under its own name', async () => {

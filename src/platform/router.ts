@@ -188,6 +188,31 @@ export class Router {
     });
   }
 
+  /**
+   * Puts `name` in the place of the route with stack key `key`, wherever it stands: the routes
+   * below and above it stay. Resolves with nothing at once when that route is gone.
+   */
+  replaceAt<R = unknown>(
+    key: string,
+    name: string,
+    options: NavOptions = {},
+  ): Promise<R | undefined> {
+    if (!this.stack.value.some((e) => e.key === key)) return Promise.resolve(undefined);
+    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+      // Looked up again: the stack may have moved while the page's code was on its way.
+      const stack = this.stack.value;
+      const at = stack.findIndex((e) => e.key === key);
+      if (at < 0) {
+        const resolve = this.waiting.get(entry.key);
+        this.waiting.delete(entry.key);
+        resolve?.(undefined);
+        return;
+      }
+      Logger.write(`REPLACE ROUTE ${stack[at].name}. NEW ROUTE ${entry.name}`);
+      this.setStack([...stack.slice(0, at), entry, ...stack.slice(at + 1)]);
+    });
+  }
+
   /** Pops the current route, then pushes `name`. */
   popAndPush<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
     return this.replace<R>(name, options);

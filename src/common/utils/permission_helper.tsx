@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { nav } from '@/platform/router';
 import { DefaultDialog } from '@/view/widgets/default_dialog';
 
+import { requestCameraAccess } from './camera_permission';
 import { requestMediaLibraryPermissionsAsync } from './image_picker';
 import { LoadingUtil } from './loading_util';
 import { Log } from './log';
@@ -32,11 +33,7 @@ export function statusOf(answer: ExpoPermissionAnswer): PermissionStatus {
 /** The permissions the app asks for. */
 export const Permissions = {
   camera: {
-    request: async () => {
-      // The camera module arrives with the scanner's bundle, which usually opens next.
-      const { Camera } = await import('@/view/component/qrscan/scan_routes');
-      return statusOf(await Camera.requestCameraPermissionsAsync());
-    },
+    request: async () => statusOf(await requestCameraAccess()),
   },
   photos: {
     request: async () => statusOf(await requestMediaLibraryPermissionsAsync()),
