@@ -189,8 +189,10 @@ describe('the scanner', () => {
     expect(steps).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
     const firstRefusal = overlays.snackbar.value;
     const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now + SAME_CODE_PAUSE_MS);
+    const later = jest.spyOn(Date, 'now').mockReturnValue(now + SAME_CODE_PAUSE_MS);
     cameraReports('LCQH-UNKNOWN');
+    // The pause is measured when the code arrives; the waits below keep their own deadlines.
+    later.mockRestore();
     await until(() => steps.length === 6);
     expect(steps.slice(3)).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
     // The second refusal shows as the first did.

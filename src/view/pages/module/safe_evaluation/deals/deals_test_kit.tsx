@@ -94,16 +94,20 @@ export async function dealRig(orgId: string | null = ORG_COMPANY_1): Promise<Dea
   return { ...session, server, sent, answers };
 }
 
-/** Waits until every request sent so far is answered and the screen has taken the answers. */
+/** Waits until every request sent is answered and taken, also those the answers led to. */
 export async function answered(rig: DealRig): Promise<void> {
-  await act(async () => {
-    await Promise.allSettled(rig.answers);
-  });
+  let waitedFor = -1;
+  while (waitedFor !== rig.answers.length) {
+    waitedFor = rig.answers.length;
+    await act(async () => {
+      await Promise.allSettled(rig.answers);
+    });
+  }
 }
 
-export async function closeRig(_rig: DealRig | undefined): Promise<void> {
+export async function closeRig(rig: DealRig | undefined): Promise<void> {
   // The list reloads whenever the confirmation closes; let a reload still on its way land.
-  await pause(100);
+  if (rig !== undefined) await answered(rig);
   jest.restoreAllMocks();
   act(() => LoadingUtil.reset());
 }
