@@ -70,6 +70,34 @@ describe('results and arguments', () => {
     expect(router.stack.value.map((e) => e.name)).toEqual(['/', '/b']);
   });
 
+  it('replaces a route below the top in its place, closing only that one', async () => {
+    const router = makeRouter([...tree, { name: '/c', page: Page }]);
+    void router.resetTo('/');
+    const replaced = router.push('/a');
+    const owned = buildPage(router);
+    const above = router.push('/b');
+    const aboveKey = router.stack.value[2].key;
+    void router.replaceAt(router.stack.value[1].key, '/c', { arguments: 'code' });
+    await expect(replaced).resolves.toBeUndefined();
+    expect(owned.closes).toBe(1);
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/', '/c', '/b']);
+    expect(router.stack.value[1].arguments).toBe('code');
+    expect(router.isTop(aboveKey)).toBe(true);
+    router.back();
+    await expect(above).resolves.toBeUndefined();
+    expect(router.currentRoute).toBe('/c');
+  });
+
+  it('replaces nothing when the route is already gone', async () => {
+    const router = makeRouter(tree);
+    void router.resetTo('/');
+    void router.push('/a');
+    const gone = router.stack.value[1].key;
+    router.back();
+    await expect(router.replaceAt(gone, '/b')).resolves.toBeUndefined();
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/']);
+  });
+
   it('keeps the first route when back has nothing to close', () => {
     const router = makeRouter(tree);
     void router.resetTo('/');

@@ -142,6 +142,24 @@ export class Router {
     return this.waitFor<R>(entry.key);
   }
 
+  /**
+   * Puts `name` in the place of the route with stack key `key`, wherever it stands: the routes
+   * below and above it stay. Resolves with nothing at once when that route is gone.
+   */
+  replaceAt<R = unknown>(
+    key: string,
+    name: string,
+    options: NavOptions = {},
+  ): Promise<R | undefined> {
+    const stack = this.stack.value;
+    const at = stack.findIndex((e) => e.key === key);
+    if (at < 0) return Promise.resolve(undefined);
+    const entry = this.resolve(name, options.arguments);
+    Logger.write(`REPLACE ROUTE ${stack[at].name}. NEW ROUTE ${entry.name}`);
+    this.setStack([...stack.slice(0, at), entry, ...stack.slice(at + 1)]);
+    return this.waitFor<R>(entry.key);
+  }
+
   /** Pops the current route, then pushes `name`. */
   popAndPush<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
     return this.replace<R>(name, options);

@@ -1,10 +1,10 @@
-import { Camera } from 'expo-camera';
 import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { nav } from '@/platform/router';
 import { DefaultDialog } from '@/view/widgets/default_dialog';
 
+import { requestCameraAccess } from './camera_permission';
 import { LoadingUtil } from './loading_util';
 import { Log } from './log';
 
@@ -33,7 +33,7 @@ export function statusOf(answer: ExpoPermissionAnswer): PermissionStatus {
 /** The permissions the app asks for. */
 export const Permissions = {
   camera: {
-    request: async () => statusOf(await Camera.requestCameraPermissionsAsync()),
+    request: async () => statusOf(await requestCameraAccess()),
   },
   photos: {
     request: async () => statusOf(await requestMediaLibraryPermissionsAsync()),

@@ -156,6 +156,11 @@ export function isWebFrontEnd(pageUrl: string): boolean {
   return WEB_ORIGIN !== null && originOf(pageUrl) === WEB_ORIGIN;
 }
 
+/** An address the in-app web page may load: http(s), or the empty page. */
+export function isLoadableAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url) || /^about:blank([?#]|$)/i.test(url);
+}
+
 function textArgument(args: unknown, key: string): string | null {
   if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
   const value = (args as Record<string, unknown>)[key];
@@ -314,11 +319,14 @@ export class X5WebViewController extends Controller {
     if (url.endsWith('/#/')) this.backFromPage();
   }
 
-  /** The navigation filter: true lets the page load. */
+  /**
+   * The navigation filter: true lets the page load. Only web addresses load; any other scheme
+   * (tel:, sms:, intent:, javascript:...) would hand the page's choice to the system.
+   */
   onNavigationRequest(url: string): boolean {
     const blocked = config.webBlockedPrefix;
     // An empty setting blocks nothing rather than everything.
-    if (blocked !== '' && url.startsWith(blocked)) {
+    if (!isLoadableAddress(url) || (blocked !== '' && url.startsWith(blocked))) {
       console.log(`blocking navigation to ${url}`);
       return false;
     }
