@@ -189,11 +189,17 @@ describe('the scanner', () => {
     cameraReports('LCQH-UNKNOWN');
     await pause(100);
     expect(steps).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
+    const firstRefusal = overlays.snackbar.value;
     const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now + SAME_CODE_PAUSE_MS);
+    const later = jest.spyOn(Date, 'now').mockReturnValue(now + SAME_CODE_PAUSE_MS);
     cameraReports('LCQH-UNKNOWN');
+    // The pause is measured when the code arrives; the waits below keep their own deadlines.
+    later.mockRestore();
     await until(() => steps.length === 6);
     expect(steps.slice(3)).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
+    // The second refusal shows as the first did.
+    await until(() => overlays.snackbar.value !== firstRefusal);
+    expect(overlays.snackbar.value).toEqual({ title: '二维码扫描信息', message: MSG_QR_EXPIRED });
   });
 
   it('reports the code when the tone never reports its end', async () => {

@@ -57,6 +57,16 @@ async function openList(): Promise<void> {
   await screen.findByTestId('check-task-0', {}, { timeout: 4000 });
 }
 
+/** Waits for the secondary page that a tap opened, until its first load has ended. */
+async function secondaryShown(): Promise<void> {
+  await screen.findByTestId('route:/home/check/secondary');
+  await until(
+    () =>
+      screen.queryByTestId('check-secondary-list') !== null ||
+      screen.queryByTestId('check-secondary-empty') !== null,
+  );
+}
+
 /** Confirms the open dialog with its button. */
 function confirmDialog(): void {
   act(() => fireEvent.press(within(dialog()!).getByTestId('alert-dialog-confirm')));
@@ -163,7 +173,7 @@ describe('the task list', () => {
       expect(isSelected(target)).toBe(false);
       await noticeOver();
       act(() => fireEvent.press(card(index)));
-      await screen.findByTestId('route:/home/check/secondary');
+      await secondaryShown();
       expect(rig.global.isPending).toBe(editable);
     },
   );
@@ -218,6 +228,7 @@ describe('the task list', () => {
     // A second tap while the page opens does not open it twice.
     act(() => fireEvent.press(screen.getByTestId('check-task-2', { includeHiddenElements: true })));
     expect(stackNames()).toEqual([Routes.home, Routes.check, Routes.checkSecondary]);
+    await secondaryShown();
   });
 
   it('opens a completed task from the completed tab read-only', async () => {
@@ -225,7 +236,7 @@ describe('the task list', () => {
     await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
     await until(() => LoadingUtil.current.value === null);
     act(() => fireEvent.press(card(0)));
-    await screen.findByTestId('route:/home/check/secondary');
+    await secondaryShown();
     expect(rig.global.isPending).toBe(false);
     expect(rig.global.groupProjectId).toBe(TASK_BINJIANG_MONTHLY);
   });
@@ -287,7 +298,7 @@ describe('a tap on a task card', () => {
       expect(screen.queryByTestId('check-task-0-end') !== null).toBe(block === 'end');
       act(() => fireEvent.press(card(0)));
       if (outcome === 'opens') {
-        await screen.findByTestId('route:/home/check/secondary');
+        await secondaryShown();
         expect(dialog()).toBeNull();
         return;
       }
