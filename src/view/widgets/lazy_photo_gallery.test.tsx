@@ -7,6 +7,13 @@ import { Routes } from '@/manager/router/route_names';
 import { nav } from '@/platform/router';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 
+// The gallery's gesture modules are large: they are read once before the tests, so that their
+// first transform on a cold cache (a fresh machine) does not count against a test's waits.
+beforeAll(async () => {
+  await import('react-native-gesture-handler');
+  await import('react-native-reanimated');
+}, 120_000);
+
 // The gallery's module is fetched once per test file, so the failure comes first.
 
 function Start() {

@@ -14,6 +14,13 @@ import { BUNDLED_DOCUMENTS } from './bundled_documents';
 import { htmlDataUri, HtmlLogic } from './html_logic';
 import { HtmlPage } from './html_page';
 
+// The gallery's gesture modules are large: they are read once before the tests, so that their
+// first transform on a cold cache (a fresh machine) does not count against a test's waits.
+beforeAll(async () => {
+  await import('react-native-gesture-handler');
+  await import('react-native-reanimated');
+}, 120_000);
+
 const PRIVACY = 'assets/files/privacy.html';
 const README = 'assets/files/readMe.html';
 
