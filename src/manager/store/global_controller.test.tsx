@@ -11,9 +11,20 @@ import { HomeController } from '@/view/pages/home/home_controller';
 
 import { GlobalController } from './global_controller';
 import { PushManager } from './push_manager';
-import { logLines, renderAt, type Services, stackNames, startServices, STORED_TOKEN, testTree } from './store_test_kit';
+import {
+  logLines,
+  renderAt,
+  type Services,
+  stackNames,
+  startServices,
+  stopServices,
+  STORED_TOKEN,
+  testTree,
+} from './store_test_kit';
 import { UserStore } from './user_store';
 
+// Its own hook, so the close steps' log lines land while console.log is still mocked.
+afterEach(stopServices);
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -170,6 +170,14 @@ describe('reloading the message lists', () => {
     expect(reloads).toHaveBeenCalledTimes(2);
   });
 
+  it('reloads nothing once the push manager has closed', async () => {
+    const { reloads } = await started();
+    receive({ msgTypeCode: 'SBGJ', iftrue: '1' });
+    registry.delete(PushManager);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
   it('does nothing when the tab shell and its lists are not there', async () => {
     const { reloads } = await started({ withTabs: false });
     receive({ msgTypeCode: 'SBGJ', iftrue: '1' });

@@ -37,6 +37,8 @@ export class PushManager extends Controller {
   static readonly registryName = 'PushManager';
   /** Notified when the message lists should reload; the lists listen while they live. */
   readonly messageReload = new Rx<null>(null);
+  /** Reloads still waiting; a closed manager leaves none behind to fire later. */
+  private readonly pendingReloads = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly bridge: PushBridge = pushBridge()) {
     super();
@@ -90,10 +92,16 @@ export class PushManager extends Controller {
     }
     open();
     // The lists live in the tab shell; without it nobody listens and nothing reloads.
-    setTimeout(() => this.messageReload.refresh(), RELOAD_DELAY_MS);
+    const timer = setTimeout(() => {
+      this.pendingReloads.delete(timer);
+      this.messageReload.refresh();
+    }, RELOAD_DELAY_MS);
+    this.pendingReloads.add(timer);
   }
 
   override onClose(): void {
+    for (const timer of this.pendingReloads) clearTimeout(timer);
+    this.pendingReloads.clear();
     this.bridge.setTokenCallback(null);
     this.bridge.setMessageCallback(null);
     super.onClose();

@@ -94,6 +94,11 @@ export async function startServices(device: { signedIn: boolean; firstRun: boole
   return { host, push, config, user, global, pushManager };
 }
 
+/** Closes what startServices built, last first, so no service's timer outlives the test file. */
+export function stopServices(): void {
+  for (const type of [PushManager, GlobalController, UserStore, ConfigStore]) registry.delete(type);
+}
+
 /**
  * Renders the real app showing `first` of `tree` as its only route. The route is opened
  * before the app is built so the app's own "/" never shows; `asStart` opens it as the app

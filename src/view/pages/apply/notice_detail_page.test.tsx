@@ -1,7 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '@/manager/router/route_names';
-import { named, renderAt, type Services, stackNames, startServices, testTree } from '@/manager/store/store_test_kit';
+import {
+  named,
+  renderAt,
+  type Services,
+  stackNames,
+  startServices,
+  stopServices,
+  testTree,
+} from '@/manager/store/store_test_kit';
 import { SystemNotice } from '@/models/apply/system_notice';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -23,6 +31,7 @@ beforeEach(async () => {
   services = await startServices({ signedIn: true, firstRun: false });
   renderAt(tree, Routes.home);
 });
+afterEach(stopServices);
 
 /** A notice as the messages tab reads it from the server. */
 function serverNotice(values: Record<string, unknown> = {}): SystemNotice {
