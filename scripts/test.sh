@@ -13,11 +13,7 @@ step "lint"
 npx eslint . --max-warnings 0
 
 step "unit and screen tests"
-report=$(mktemp)
-status=0
-npx jest --ci --json --outputFile="$report" "$@" || status=$?
-node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log('jest: '+r.numPassedTests+' passed, '+r.numFailedTests+' failed')" "$report"
-[ "$status" -eq 0 ] || exit "$status"
+npx jest --ci --testResultsProcessor=./scripts/jest_summary.js "$@"
 
 step "web build"
 rm -rf dist-web
