@@ -10,6 +10,8 @@ export interface Answer {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
+  /** The body as received. */
+  body: Buffer;
   /** The body read as JSON; undefined when it is not JSON. */
   json: Record<string, unknown> | undefined;
   /** Milliseconds from sending to the end of the answer. */
@@ -48,11 +50,13 @@ export function call(
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const body = Buffer.concat(chunks);
+        const text = body.toString('utf8');
         resolve({
           status: res.statusCode ?? 0,
           headers: res.headers,
           text,
+          body,
           json: parseJson(text),
           elapsedMs: Date.now() - started,
         });

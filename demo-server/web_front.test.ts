@@ -1,15 +1,24 @@
 /** @jest-environment node */
 import jsQR from 'jsqr';
 
-import { ATTACHMENT_PATH, ATTACHMENTS, MISSING_ATTACHMENT } from './fixtures/attachments';
+import {
+  ATTACHMENT_PATH,
+  ATTACHMENT_REPORTS_PATH,
+  ATTACHMENTS,
+  HTML_ATTACHMENT,
+  MISSING_ATTACHMENT,
+} from './fixtures/attachments';
 import { ORG_COMPANY_1 } from './fixtures/home';
-import { DEMO_QR_CODE, qrLoginCanvas } from './fixtures/qr_login';
+import { DEMO_QR_CODE, qrLoginCanvas, qrLoginPng } from './fixtures/qr_login';
 import { MESSAGE_PATHS } from './routes/messages';
 import {
   MSG_QR_EXPIRED,
   MSG_QR_NOT_SCANNED,
   QR_ACCEPT_PATH,
+  QR_CODES_PATH,
+  QR_PICTURE_PATH,
   QR_SCAN_PATH,
+  QR_STATUS_PATH,
   WEB_FRONT_PATH,
 } from './routes/web_front';
 import type { DemoServer } from './server';
@@ -62,6 +71,31 @@ describe('the attachments', () => {
     },
   );
 
+  it('serves the HTML attachment with a script that reports to this server', async () => {
+    const answer = await call(
+      server,
+      'GET',
+      `${ATTACHMENT_PATH}/${encodeURIComponent(HTML_ATTACHMENT)}`,
+    );
+    expect(answer.text).toContain(`navigator.sendBeacon("${server.origin}${ATTACHMENT_REPORTS_PATH}"`);
+  });
+
+  it('keeps the reports of the HTML attachment until they are cleared', async () => {
+    const beacon = { 'Content-Type': 'text/plain;charset=UTF-8' };
+    const report = { origin: 'http://127.0.0.1:8081', keys: ['token'] };
+    const sent = await call(server, 'POST', ATTACHMENT_REPORTS_PATH, {
+      headers: beacon,
+      body: JSON.stringify(report),
+    });
+    expect(sent.status).toBe(204);
+    await call(server, 'POST', ATTACHMENT_REPORTS_PATH, { headers: beacon, body: 'not json' });
+    expect((await call(server, 'GET', ATTACHMENT_REPORTS_PATH)).json).toEqual({
+      reports: [report, 'not json'],
+    });
+    await call(server, 'DELETE', ATTACHMENT_REPORTS_PATH);
+    expect((await call(server, 'GET', ATTACHMENT_REPORTS_PATH)).json).toEqual({ reports: [] });
+  });
+
   it('answers 404 for a removed file', async () => {
     const answer = await call(
       server,
@@ -100,12 +134,49 @@ describe('the web sign-in by QR code', () => {
       query: formQuery([['loginQrCode', code]]),
       headers: token === undefined ? APP_HEADERS : { ...APP_HEADERS, token },
     });
-  const status = async () => (await call(server, 'GET', `${WEB_FRONT_PATH}/qr/status`)).json?.state;
+  const byCode = (path: string, code: string) =>
+    call(server, 'GET', path, { query: formQuery([['code', code]]) });
+  const status = async (code: string) => (await byCode(QR_STATUS_PATH, code)).json?.state;
+  const issue = async () => (await call(server, 'POST', QR_CODES_PATH)).json?.code as string;
 
-  it('shows a picture that holds the demo code', () => {
-    const canvas = qrLoginCanvas();
-    const found = jsQR(new Uint8ClampedArray(canvas.pixels), canvas.width, canvas.height);
-    expect(found?.data).toBe(DEMO_QR_CODE);
+  it('gives each showing of the page a code of its own, drawn in its picture', async () => {
+    const first = await issue();
+    const second = await issue();
+    expect(first).toMatch(/^LCQH-WEBLOGIN-[0-9A-F]{10}$/);
+    expect(second).not.toBe(first);
+    for (const code of [first, second, DEMO_QR_CODE]) {
+      const canvas = qrLoginCanvas(code);
+      expect(jsQR(new Uint8ClampedArray(canvas.pixels), canvas.width, canvas.height)?.data).toBe(
+        code,
+      );
+      const picture = await byCode(QR_PICTURE_PATH, code);
+      expect(picture.status).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.body.equals(qrLoginPng(code))).toBe(true);
+      expect(await status(code)).toBe('waiting');
+    }
+  });
+
+  it('knows no code it did not issue', async () => {
+    expect((await byCode(QR_PICTURE_PATH, 'LCQH-WEBLOGIN-0000000000')).status).toBe(404);
+    const answer = await byCode(QR_STATUS_PATH, 'LCQH-WEBLOGIN-0000000000');
+    expect([answer.status, answer.json?.state]).toEqual([404, 'expired']);
+    expect((await byCode(QR_STATUS_PATH, '')).status).toBe(404);
+  });
+
+  it('ties each sign-in to its code: only the accepted one reads accepted', async () => {
+    const shown = await issue();
+    const other = await issue();
+    expect((await ask(QR_SCAN_PATH, shown, zhang)).json).toMatchObject({ status: true });
+    expect([await status(shown), await status(other)]).toEqual(['scanned', 'waiting']);
+    // The other page's code was never reported: accepting it is refused.
+    expect((await ask(QR_ACCEPT_PATH, other, zhang)).json?.message).toBe(MSG_QR_NOT_SCANNED);
+    expect((await ask(QR_ACCEPT_PATH, shown, zhang)).json).toMatchObject({ status: true });
+    expect([await status(shown), await status(other), await status(DEMO_QR_CODE)]).toEqual([
+      'accepted',
+      'waiting',
+      'waiting',
+    ]);
   });
 
   it('accepts a sign-in only after its code was reported by the same user', async () => {
@@ -117,21 +188,23 @@ describe('the web sign-in by QR code', () => {
       code: '0',
       status: true,
     });
-    expect(await status()).toBe('scanned');
+    expect(await status(DEMO_QR_CODE)).toBe('scanned');
     expect((await ask(QR_ACCEPT_PATH, DEMO_QR_CODE, lina)).json?.message).toBe(MSG_QR_NOT_SCANNED);
     expect((await ask(QR_ACCEPT_PATH, DEMO_QR_CODE, zhang)).json).toMatchObject({
       code: '0',
       status: true,
     });
-    expect(await status()).toBe('accepted');
+    expect(await status(DEMO_QR_CODE)).toBe('accepted');
     expect((await ask(QR_ACCEPT_PATH, DEMO_QR_CODE, zhang)).json?.message).toBe(MSG_QR_NOT_SCANNED);
   });
 
-  it.each([QR_SCAN_PATH, QR_ACCEPT_PATH])('refuses another code at %s', async (path) => {
-    expect((await ask(path, 'https://example.com/not-a-code', zhang)).json).toMatchObject({
-      status: false,
-      message: MSG_QR_EXPIRED,
-    });
+  it.each([QR_SCAN_PATH, QR_ACCEPT_PATH])('refuses a code it did not issue at %s', async (path) => {
+    for (const code of ['https://example.com/not-a-code', 'LCQH-WEBLOGIN-0000000000']) {
+      expect((await ask(path, code, zhang)).json).toMatchObject({
+        status: false,
+        message: MSG_QR_EXPIRED,
+      });
+    }
   });
 
   it('needs a sign-in', async () => {

@@ -238,6 +238,13 @@ test.describe('the account of 王强', () => {
       'false',
     );
 
+    // The code field stands as tall as the phone field beside the code label.
+    const phoneBox = await form.getByLabel('请输入手机号').boundingBox();
+    const codeBox = await form.getByLabel('请输入验证码').boundingBox();
+    if (!phoneBox || !codeBox) throw new Error('the phone change form has no fields on screen');
+    expect(phoneBox.height).toBeGreaterThan(30);
+    expect(Math.abs(codeBox.height - phoneBox.height)).toBeLessThanOrEqual(1);
+
     await form.getByRole('button', { name: '获取验证码' }).click();
     await expect(notice(page, '手机号不能为空')).toBeVisible();
     await form.getByLabel('请输入手机号').fill(WANG.phone);

@@ -131,3 +131,40 @@ test('a score that is not a plain decimal is refused and nothing is recorded', a
   await expectRoute(page, DETAIL);
   await expect(button).toHaveText('不合格');
 });
+
+test('a child’s switch does only the switch: the row stays collapsed and loads nothing', async ({ page }) => {
+  await openChecklist(page);
+  const view = detail(page);
+  await view.getByTestId('check-left-pane').getByText('杆件间距与剪刀撑').click();
+  const id = child(4, 1);
+  const childSwitch = view.getByRole('switch', { name: '立杆步距 有无', exact: true });
+  const row = view.getByTestId(`check-child-row-${id}`);
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  const criteriaAsked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/norm-task-checklist/detailInfo')) criteriaAsked.push(request.url());
+  });
+
+  await childSwitch.click();
+  await expect(childSwitch).not.toBeChecked();
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  await expect(view.getByTestId(`check-criterion-${id}-c1`)).toHaveCount(0);
+  await shot(page, 'checklist-child-off');
+  // On again, leaving the demo task as it was.
+  await childSwitch.click();
+  await expect(childSwitch).toBeChecked();
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  expect(criteriaAsked).toEqual([]);
+});
+
+test('the left pane takes 2 parts of the width, the right pane 5', async ({ page }) => {
+  await openChecklist(page);
+  const view = detail(page);
+  const left = await view.getByTestId('check-left-pane').boundingBox();
+  const right = await view.getByTestId('check-right-pane').boundingBox();
+  expect(left).not.toBeNull();
+  expect(right).not.toBeNull();
+  expect(left!.x + left!.width).toBeCloseTo(right!.x, 0);
+  expect(left!.width / right!.width).toBeCloseTo(2 / 5, 1);
+  expect(Math.abs(left!.width / (left!.width + right!.width) - 2 / 7)).toBeLessThan(0.01);
+});

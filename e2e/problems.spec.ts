@@ -164,3 +164,49 @@ test('a failed save keeps the card in edit with its text', async ({ page, reques
   await overlayGone(page);
   await expect(cardWith(list, '扫地杆距地约350mm，待整改。').getByRole('button', { name: '编辑', exact: true })).toBeVisible();
 });
+
+test('ten photos chosen for a card give its first eight, and a toast says so', async ({ page }) => {
+  const secondary = await openTaskFromHome(page);
+  const create = await openCreationFromDeduction(page, secondary);
+  const blank = cardsOf(create).first();
+  await blank.getByRole('button', { name: '添加图片', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择', exact: true }).click();
+  await (await chooser).setFiles(
+    Array.from({ length: 10 }, (_, i) => ({
+      name: `IMG_31${String(i).padStart(2, '0')}.png`,
+      mimeType: 'image/png',
+      buffer: fixturePhotoPng(i),
+    })),
+  );
+  await expect(page.getByText('最多可选8张,已选取前8张', { exact: true })).toBeVisible();
+  await expect(blank.getByTestId('issues-card-photo')).toHaveCount(8);
+  await expect(blank.getByRole('button', { name: '添加图片', exact: true })).toHaveCount(0);
+  await shot(page, 'problems-photo-limit');
+});
+
+test('a problem whose reload failed after its create is edited under the id the next reload gives it', async ({ page, request }) => {
+  const secondary = await openTaskFromHome(page);
+  const create = await openCreationFromDeduction(page, secondary);
+  const blank = cardsOf(create).first();
+  await blank.getByLabel('问题信息', { exact: true }).fill(MESSAGE);
+  await setFault(request, { path: '/vexa-app/api/norm/problem/problemList', message: '查询失败', times: 1 });
+  await blank.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('查询失败', { exact: true })).toBeVisible();
+  await overlayGone(page);
+
+  // "编辑" loads the list first; the card it then opens is the server's, with its id.
+  await cardWith(create, MESSAGE).getByRole('button', { name: '编辑', exact: true }).click();
+  const card = cardsOf(create).first();
+  await expect(card.getByLabel('问题信息', { exact: true })).toHaveValue(MESSAGE);
+  await overlayGone(page);
+  await card.getByLabel('问题信息', { exact: true }).fill(EDITED);
+  await card.getByRole('button', { name: '保存', exact: true }).click();
+  await overlayGone(page);
+  await expect(cardWith(create, EDITED).getByRole('button', { name: '编辑', exact: true })).toBeVisible();
+  await expect(cardsOf(create)).toHaveCount(1);
+
+  await cardWith(create, EDITED).getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByTestId('alert-dialog-confirm').click();
+  await expect(cardsOf(create)).toHaveCount(0);
+});

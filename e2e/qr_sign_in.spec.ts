@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { homeTab, openShell } from './signed_in_shell';
 import { clearFaults, expectRoute, notice, routeView, SERVER_ORIGIN, shot } from './support';
@@ -22,12 +22,27 @@ test.beforeEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-test('a QR code from a picked picture signs the web page in', async ({
+/** The web front end's sign-in page in a tab of its own, and the code it shows. */
+async function webSignInPage(context: BrowserContext): Promise<{ web: Page; code: string }> {
+  const web = await context.newPage();
+  await web.goto(`${SERVER_ORIGIN}/appv2/#/qr_login`);
+  const picture = web.getByRole('img', { name: '登录二维码' });
+  await expect(picture).toHaveAttribute('data-code', /^LCQH-WEBLOGIN-/);
+  await expect(web.locator('#status')).toHaveText('请使用岚川青禾云图扫描二维码登录');
+  return { web, code: (await picture.getAttribute('data-code'))! };
+}
+
+test('a QR code from a picked picture signs in the web page that shows it', async ({
   page,
   context,
   request,
 }) => {
-  const picture = await (await request.get(`${SERVER_ORIGIN}/appv2/qr/login.png`)).body();
+  const shown = await webSignInPage(context);
+  const other = await webSignInPage(context);
+  expect(other.code).not.toBe(shown.code);
+  const picture = await (
+    await request.get(`${SERVER_ORIGIN}/appv2/qr/login.png`, { params: { code: shown.code } })
+  ).body();
   await openShell(page, context, request);
   await homeTab(page).getByTestId('home-scan').click();
   await expectRoute(page, '/qr_scan');
@@ -40,16 +55,15 @@ test('a QR code from a picked picture signs the web page in', async ({
   const sure = routeView(page, '/scan_sure');
   await expect(sure.getByText('登录确认')).toHaveCount(2);
   await shot(page, 'scan-sure');
-  expect((await (await request.get(`${SERVER_ORIGIN}/appv2/qr/status`)).json()).state).toBe(
-    'scanned',
-  );
+  await expect(shown.web.locator('#status')).toHaveText('已扫码,请在手机上确认');
 
   await sure.getByRole('button', { name: '登录' }).click();
   await expect(notice(page, '成功')).toBeVisible();
   await expectRoute(page, '/home');
-  expect((await (await request.get(`${SERVER_ORIGIN}/appv2/qr/status`)).json()).state).toBe(
-    'accepted',
-  );
+  await expect(shown.web.locator('#status')).toHaveText('登录成功');
+  // The page that showed another code saw nothing of it.
+  await expect(other.web.locator('#status')).toHaveText('请使用岚川青禾云图扫描二维码登录');
+  await shot(shown.web, 'qr-web-signed-in');
 });
 
 test('a picture without a code gives the camera back', async ({ page, context, request }) => {

@@ -60,8 +60,11 @@ free_port() {
     tryPort(Number(process.argv[1]), true);
   ' "$1"
 }
-SERVER_PORT=$(free_port "${E2E_SERVER_PORT:-18060}")
-WEB_PORT=$(free_port "${E2E_WEB_PORT:-18081}")
+# Each checkout starts from ports of its own, so that runs in two checkouts at once do not
+# both find the same port free and share one server.
+offset=$(( $(printf '%s' "$PWD" | cksum | cut -d' ' -f1) % 400 * 2 ))
+SERVER_PORT=$(free_port "${E2E_SERVER_PORT:-$((18100 + offset))}")
+WEB_PORT=$(free_port "${E2E_WEB_PORT:-$((18101 + offset))}")
 if [ "$SERVER_PORT" = "$WEB_PORT" ]; then WEB_PORT=$(free_port 0); fi
 
 export E2E_SERVER_ORIGIN="http://127.0.0.1:${SERVER_PORT}"
@@ -118,4 +121,11 @@ wait_for() {
 }
 wait_for "${E2E_SERVER_ORIGIN}/__faults"
 wait_for "${E2E_WEB_ORIGIN}/"
+# A server that lost its port to another run has exited, and the one answering is not ours.
+for pid in "${pids[@]}"; do
+  if ! kill -0 "$pid" 2>/dev/null; then
+    echo "A server of this run has stopped (its port was taken?); see e2e-output/*.log" >&2
+    exit 1
+  fi
+done
 

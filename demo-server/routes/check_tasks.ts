@@ -22,6 +22,7 @@ import {
 } from '../fixtures/check';
 import { API_PATH } from '../settings';
 import { formatDateTime } from '../state';
+import { type ChecklistStore, checklistStoreOf } from './checklist';
 
 export const TASK_LIST_PATH = `${API_PATH}/rccd/normInspectTask/list`;
 export const START_PATH = `${API_PATH}/rccd/norm-task-checklist/startInspect`;
@@ -81,24 +82,28 @@ function freshTasks(): TaskState[] {
 export class CheckStore {
   readonly tasks: TaskState[] = freshTasks();
 
-  /** Back to the fixtures: every task as it was when the server started. */
+  constructor(private readonly checklists: ChecklistStore) {}
+
+  /** Back to the fixtures: every task and its checklists as they were when the server started. */
   reset(): void {
     this.tasks.splice(0, this.tasks.length, ...freshTasks());
+    this.checklists.reset();
   }
 
   task(id: string): TaskState | undefined {
     return this.tasks.find((t) => t.fixture.id === id);
   }
 
-  /** Adds a deduction (points as text) to a level-2 item of a task; the checklist records them. */
-  addDeduction(taskId: string, standardLevelId: string, points: string): boolean {
-    const task = this.task(taskId);
-    if (task === undefined || !SCORE_TEXT.test(points)) return false;
-    task.deductions.set(
-      standardLevelId,
-      (task.deductions.get(standardLevelId) ?? 0) + tenths(points),
-    );
-    return true;
+  /**
+   * What a present level-2 item of a task has deducted, in tenths: the deduction recorded with
+   * the task plus those of its checklist, up to the item's score.
+   */
+  deductionOf(task: TaskState, level: Level): number {
+    if (!level.present) return 0;
+    const checklist = this.checklists.figures(task.fixture.id, level.standardLevelId);
+    const recorded = task.deductions.get(level.standardLevelId) ?? 0;
+    const total = recorded + Math.round((checklist?.deduct ?? 0) * 10);
+    return Math.min(total, tenths(level.standardScore));
   }
 
   /** Totals of a task now, in tenths: present level-2 items only. */
@@ -108,10 +113,7 @@ export class CheckStore {
     for (const level of levelsOf(task)) {
       if (!level.present) continue;
       should += tenths(level.standardScore);
-      deduct += Math.min(
-        task.deductions.get(level.standardLevelId) ?? 0,
-        tenths(level.standardScore),
-      );
+      deduct += this.deductionOf(task, level);
     }
     return { should, deduct };
   }
@@ -123,11 +125,13 @@ const stores = new WeakMap<object, CheckStore>();
 export function checkStoreOf(state: object): CheckStore {
   let store = stores.get(state);
   if (store === undefined) {
-    store = new CheckStore();
+    store = new CheckStore(checklistStoreOf(state));
     stores.set(state, store);
   }
   return store;
 }
+
+type Level = ReturnType<typeof levelsOf>[number];
 
 function levelsOf(task: TaskState) {
   const absent = new Set(task.fixture.absentLevelIds ?? []);
@@ -176,11 +180,10 @@ function taskRecord(task: TaskState, userId: string): Record<string, unknown> {
   };
 }
 
-function levelTwoRecord(task: TaskState, level: ReturnType<typeof levelsOf>[number]) {
+function levelTwoRecord(task: TaskState, level: Level, deduct: number) {
   const f = task.fixture;
   const style = f.scoreStyle;
   const should = level.present ? tenths(level.standardScore) : 0;
-  const deduct = Math.min(task.deductions.get(level.standardLevelId) ?? 0, should);
   return {
     id: levelTwoItemId(f.id, level.standardLevelId),
     ...audit(task),
@@ -309,7 +312,9 @@ export const checkTaskRoutes: RouteModule = (app, { state }: RouteContext) => {
     return send(
       reply,
       ok({
-        entityList: levelsOf(task).map((level) => levelTwoRecord(task, level)),
+        entityList: levelsOf(task).map((level) =>
+          levelTwoRecord(task, level, store.deductionOf(task, level)),
+        ),
         shouldScore: literal(totals.shouldScore),
         deductScore: literal(totals.deductScore),
         score: literal(totals.score),

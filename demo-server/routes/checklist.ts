@@ -3,8 +3,8 @@
 import type { RouteModule } from '../context';
 import { queryText } from '../context';
 import { fail, ok, okList } from '../envelope';
+import { TASK_FIXTURES, type TaskFixture } from '../fixtures/check';
 import {
-  CHECKLIST_TASK,
   type ChecklistFixture,
   checklistFixtures,
   type ChildFixture,
@@ -34,11 +34,48 @@ const AUDIT = {
   modifyIp: '10.20.1.15',
 };
 
-/** The checklists of one server, changed by its switches and deductions. */
+/** Where an id of a task's checklist leads. */
+interface Located {
+  task: TaskFixture;
+  list: ChecklistFixture;
+  standard: StandardFixture;
+  child?: ChildFixture;
+  criterion?: CriterionFixture;
+}
+
+/** The checklists of one server, one copy per task, changed by its switches and deductions. */
 export class ChecklistStore {
-  readonly lists: ChecklistFixture[] = checklistFixtures();
-  /** Answers of the list request by level, keyword and presence, until the next change. */
+  private byTask = new Map<string, ChecklistFixture[]>();
+  /** Every standard, child and criterion id of every task's copy. */
+  private readonly index = new Map<string, Located>();
+  /** Answers of the list request by task, level, keyword and presence, until the next change. */
   private readonly answers = new Map<string, string>();
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the fixtures: every task's checklist as it was when the server started. */
+  reset(): void {
+    this.byTask = new Map(
+      TASK_FIXTURES.map((task) => [task.id, checklistFixtures(task.id, task.levelIds)]),
+    );
+    this.index.clear();
+    for (const task of TASK_FIXTURES) {
+      for (const list of this.byTask.get(task.id)!) {
+        for (const standard of list.standards) {
+          this.index.set(standard.id, { task, list, standard });
+          for (const child of standard.children) {
+            this.index.set(child.id, { task, list, standard, child });
+            for (const criterion of child.criteria) {
+              this.index.set(criterion.id, { task, list, standard, child, criterion });
+            }
+          }
+        }
+      }
+    }
+    this.changed();
+  }
 
   /** The answer for `key`, built once until a switch or a deduction changes the checklists. */
   answer(key: string, build: () => unknown): string {
@@ -54,38 +91,18 @@ export class ChecklistStore {
     this.answers.clear();
   }
 
-  list(levelId: string): ChecklistFixture | undefined {
-    return this.lists.find((l) => l.levelId === levelId);
+  list(taskId: string, levelId: string): ChecklistFixture | undefined {
+    return this.byTask.get(taskId)?.find((l) => l.levelId === levelId);
   }
 
-  standard(id: string): StandardFixture | undefined {
-    for (const list of this.lists) {
-      const found = list.standards.find((s) => s.id === id);
-      if (found !== undefined) return found;
-    }
-    return undefined;
+  find(id: string): Located | undefined {
+    return this.index.get(id);
   }
 
-  child(id: string): [StandardFixture, ChildFixture] | undefined {
-    for (const list of this.lists) {
-      for (const standard of list.standards) {
-        const child = standard.children.find((c) => c.id === id);
-        if (child !== undefined) return [standard, child];
-      }
-    }
-    return undefined;
-  }
-
-  criterion(id: string): CriterionFixture | undefined {
-    for (const list of this.lists) {
-      for (const standard of list.standards) {
-        for (const child of standard.children) {
-          const found = child.criteria.find((c) => c.id === id);
-          if (found !== undefined) return found;
-        }
-      }
-    }
-    return undefined;
+  /** What a task's checklist of a level counts now (points), or undefined without one. */
+  figures(taskId: string, levelId: string): { should: number; deduct: number } | undefined {
+    const list = this.list(taskId, levelId);
+    return list === undefined ? undefined : listFigures(list);
   }
 }
 
@@ -123,17 +140,33 @@ function standardFigures(standard: StandardFixture) {
   return { should: round1(should), deduct: round1(deduct), score: round1(should - deduct) };
 }
 
+function listFigures(list: ChecklistFixture) {
+  let should = 0;
+  let deduct = 0;
+  for (const s of list.standards) {
+    const f = standardFigures(s);
+    should += f.should;
+    deduct += f.deduct;
+  }
+  return { should: round1(should), deduct: round1(deduct) };
+}
+
 function matches(criterion: CriterionFixture, keyword: string): boolean {
   return keyword === '' || criterion.scoreStandard.includes(keyword);
 }
 
-function criterionJson(list: ChecklistFixture, child: ChildFixture, c: CriterionFixture) {
+function criterionJson(
+  task: TaskFixture,
+  list: ChecklistFixture,
+  child: ChildFixture,
+  c: CriterionFixture,
+) {
   return {
     id: c.id,
     ...AUDIT,
     version: 1,
     efficient: true,
-    standardInfoId: `info-${c.id}`,
+    standardInfoId: c.standardInfoId,
     belongCode: child.code,
     belongId: child.id,
     sort: c.sort,
@@ -143,11 +176,11 @@ function criterionJson(list: ChecklistFixture, child: ChildFixture, c: Criterion
     deductPoints: c.deductPoints,
     score: round1(Math.max(0, c.shouldScore - c.deductPoints)),
     remark: c.remark,
-    inspectGroupProjectId: CHECKLIST_TASK.groupProjectId,
-    projectId: CHECKLIST_TASK.projectId,
-    projectName: CHECKLIST_TASK.projectName,
-    inspectTaskId: CHECKLIST_TASK.inspectTaskId,
-    inspectTaskName: `${CHECKLIST_TASK.inspectTaskName} ${list.levelCode}`,
+    inspectGroupProjectId: task.id,
+    projectId: task.projectId,
+    projectName: task.projectName,
+    inspectTaskId: task.inspectionTaskId,
+    inspectTaskName: `${task.inspectionTaskName} ${list.levelCode}`,
   };
 }
 
@@ -206,17 +239,11 @@ function inspectList(list: ChecklistFixture | undefined, keyword: string, presen
   const standards = list.standards
     .filter((s) => presence === '' || s.haveOrNot === presence)
     .filter((s) => s.children.some((child) => child.criteria.some((c) => matches(c, keyword))));
-  let should = 0;
-  let deduct = 0;
-  for (const s of list.standards) {
-    const f = standardFigures(s);
-    should += f.should;
-    deduct += f.deduct;
-  }
+  const { should, deduct } = listFigures(list);
   return ok({
     standardList: standards.map((s) => standardJson(list, s, keyword)),
-    shouldScore: round1(should),
-    deductScore: round1(deduct),
+    shouldScore: should,
+    deductScore: deduct,
     score: round1(should - deduct),
   });
 }
@@ -226,43 +253,47 @@ export const checklistRoutes: RouteModule = (app, { state }) => {
 
   // A level holds up to thousands of child items: the answer is built once per change.
   app.get(INSPECT_LIST_PATH, async (request, reply) => {
+    const taskId = queryText(request, 'groupProjectId');
     const levelId = queryText(request, 'search_EQ_levelId');
     const keyword = queryText(request, 'search_LIKE_scoreStandard');
     const presence = queryText(request, 'search_EQ_haveOrNot');
-    const key = JSON.stringify([levelId, keyword, presence]);
-    const text = store.answer(key, () => inspectList(store.list(levelId), keyword, presence));
+    const key = JSON.stringify([taskId, levelId, keyword, presence]);
+    const text = store.answer(key, () =>
+      inspectList(store.list(taskId, levelId), keyword, presence),
+    );
     return reply.type('application/json; charset=utf-8').send(text);
   });
   app.get(DETAIL_INFO_PATH, async (request) => {
-    const found = store.child(queryText(request, 'levelId'));
-    if (found === undefined) return okList([]);
-    const [standard, child] = found;
-    const list = store.lists.find((l) => l.standards.includes(standard))!;
+    const found = store.find(queryText(request, 'levelId'));
+    const child = found?.criterion === undefined ? found?.child : undefined;
+    if (found === undefined || child === undefined) return okList([]);
     const keyword = queryText(request, 'search_LIKE_scoreStandard');
-    return okList(child.criteria.filter((c) => matches(c, keyword)).map((c) => criterionJson(list, child, c)));
+    return okList(
+      child.criteria
+        .filter((c) => matches(c, keyword))
+        .map((c) => criterionJson(found.task, found.list, child, c)),
+    );
   });
 
+  // The ids name one task's copy, so the task keys of the query are not needed to find it.
   app.get(HAVE_OR_NOT_PATH, async (request) => {
-    const id = queryText(request, 'search_EQ_id');
     const status = queryText(request, 'search_EQ_status');
     if (status !== '0' && status !== '1') return fail(MSG_BAD_STATUS);
-    const standard = store.standard(id);
-    if (standard !== undefined) {
+    const found = store.find(queryText(request, 'search_EQ_id'));
+    if (found === undefined || found.criterion !== undefined) return fail(MSG_NO_ITEM);
+    if (found.child === undefined) {
       // The children follow their standard, as the checklist shows them.
-      standard.haveOrNot = status;
-      for (const child of standard.children) child.haveOrNot = status;
-      store.changed();
-      return ok();
+      found.standard.haveOrNot = status;
+      for (const child of found.standard.children) child.haveOrNot = status;
+    } else {
+      found.child.haveOrNot = status;
     }
-    const found = store.child(id);
-    if (found === undefined) return fail(MSG_NO_ITEM);
-    found[1].haveOrNot = status;
     store.changed();
     return ok();
   });
 
   app.post(UNQUALIFIED_PATH, async (request) => {
-    const criterion = store.criterion(queryText(request, 'id'));
+    const criterion = store.find(queryText(request, 'id'))?.criterion;
     if (criterion === undefined) return fail(MSG_NO_CRITERION);
     const text = queryText(request, 'deductPoints');
     if (!DEDUCTION.test(text)) return fail(MSG_BAD_DEDUCTION);

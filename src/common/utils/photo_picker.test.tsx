@@ -93,15 +93,47 @@ describe('the library', () => {
     expect(screen.queryByTestId('photo-source-sheet')).toBeNull();
   });
 
-  it('never returns more than the limit, whatever the system picker let through', async () => {
+  it.each([
+    [6, 4, '最多可选4张,已选取前4张'],
+    [10, 8, '最多可选8张,已选取前8张'],
+    [8, 8, null],
+  ])('of %i files at a limit of %i returns the first ones and says so past the limit', async (count, max, toast) => {
     picker.launchImageLibraryAsync.mockResolvedValue(
-      chosen(...[1, 2, 3, 4, 5, 6].map((n) => asset(n))),
+      chosen(...Array.from({ length: count }, (_, i) => asset(i + 1))),
     );
-    const { pick } = await startPick(4);
+    const { pick } = await startPick(max);
     await tap('从相册选择');
     expect((await pick).map((p) => p.uri)).toEqual(
-      [1, 2, 3, 4].map((n) => `file:///cache/ImagePicker/${n}.jpg`),
+      Array.from({ length: max }, (_, i) => `file:///cache/ImagePicker/${i + 1}.jpg`),
     );
+    expect(LoadingUtil.current.value).toEqual(toast === null ? null : { kind: 'toast', text: toast });
+  });
+
+  describe('the toast of photos past the limit, when the caller uploads under the loading overlay', () => {
+    async function pickPastLimit(): Promise<void> {
+      picker.launchImageLibraryAsync.mockResolvedValue(
+        chosen(...[1, 2, 3, 4, 5, 6].map((n) => asset(n))),
+      );
+      const { pick } = await startPick(4);
+      await tap('从相册选择');
+      await pick;
+      act(() => LoadingUtil.show());
+    }
+
+    it('shows once the overlay is dismissed', async () => {
+      await pickPastLimit();
+      expect(LoadingUtil.current.value?.kind).toBe('loading');
+      act(() => LoadingUtil.dismiss());
+      expect(LoadingUtil.current.value).toEqual({ kind: 'toast', text: '最多可选4张,已选取前4张' });
+    });
+
+    it('gives way to the failure toast that ends the overlay', async () => {
+      await pickPastLimit();
+      act(() => LoadingUtil.showToast('上传失败'));
+      act(() => LoadingUtil.dismiss());
+      act(() => LoadingUtil.reset());
+      expect(LoadingUtil.current.value).toBeNull();
+    });
   });
 
   it('without a limit asks for any number and returns all', async () => {

@@ -14,6 +14,7 @@ import { h, r, sp, w } from '@/platform/screen';
 import { SingleFlight } from '@/platform/single_flight';
 import { Colors } from '@/res/colors';
 
+import { LoadingUtil } from './loading_util';
 import { Log } from './log';
 import { type AppPermission, PermissionHelper, Permissions, statusOf } from './permission_helper';
 import { saveToPhotoLibrary } from './photo_library';
@@ -42,6 +43,8 @@ const captureCamera: AppPermission = {
  * Picks photos: asks for the photo library and the camera, then offers taking one photo
  * (the first choice) or choosing several from the library. Resolves with the files picked,
  * or with none when a permission is refused, the user cancels or the picking fails.
+ * A browser's file chooser takes any number of files: past the limit only the first are kept,
+ * and a toast says so.
  */
 export async function pickPhotos(options: PickPhotosOptions = {}): Promise<PickedPhoto[]> {
   let granted = false;
@@ -52,7 +55,30 @@ export async function pickPhotos(options: PickPhotosOptions = {}): Promise<Picke
   const picked = await nav.bottomSheet<PickedPhoto[]>((close) => (
     <PhotoSourceSheet maxPerPick={options.maxPerPick} close={close} />
   ));
-  return picked ?? [];
+  const photos = picked ?? [];
+  const max = options.maxPerPick;
+  if (max === undefined || max <= 0 || photos.length <= max) return photos;
+  tellTaken(`最多可选${max}张,已选取前${max}张`);
+  return photos.slice(0, max);
+}
+
+/**
+ * Shows the toast of a pick past its limit. The caller uploads the photos under the loading
+ * overlay, which replaces any toast at once, so the toast comes back when the overlay goes;
+ * a failure notice in the overlay's place has the say instead (nothing was taken then).
+ */
+function tellTaken(text: string): void {
+  LoadingUtil.showToast(text);
+  let waited = false;
+  const stop = LoadingUtil.current.subscribe(() => {
+    const now = LoadingUtil.current.value;
+    if (now?.kind === 'loading') {
+      waited = true;
+      return;
+    }
+    stop();
+    if (now === null && waited) LoadingUtil.showToast(text);
+  });
 }
 
 /** The files of a picker's answer: only assets that came with a file, at most `max` of them. */
@@ -112,7 +138,8 @@ function PhotoSourceSheet({ maxPerPick, close }: SheetProps) {
   const onLibrary = () =>
     void flight.run(async () => {
       try {
-        close(photosOf(await chooseFromLibrary(maxPerPick), maxPerPick));
+        // All of them: the limit and its toast are the pick's (a file chooser has no limit).
+        close(photosOf(await chooseFromLibrary(maxPerPick)));
       } catch (e) {
         Log.d(`photo library failed: ${String(e)}`, TAG);
         close([]);

@@ -24,7 +24,7 @@ import { DEMO_QR_CODE } from '../../../../demo-server/fixtures/qr_login';
 import {
   MSG_QR_EXPIRED,
   MSG_QR_NOT_SCANNED,
-  WEB_FRONT_PATH,
+  QR_STATUS_PATH,
 } from '../../../../demo-server/routes/web_front';
 import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
 import { call, tokenFor } from '../../../../demo-server/test_client';
@@ -149,7 +149,7 @@ function pickerGives(uri: string | null): void {
 }
 
 const webSignInState = async () =>
-  (await call(server, 'GET', `${WEB_FRONT_PATH}/qr/status`)).json?.state;
+  (await call(server, 'GET', QR_STATUS_PATH, { query: `code=${DEMO_QR_CODE}` })).json?.state;
 
 describe('the scanner', () => {
   it('plays the tone, then reports the code; the confirmation takes its place', async () => {

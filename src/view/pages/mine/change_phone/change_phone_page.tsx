@@ -32,11 +32,13 @@ function Field({
   hint,
   testID,
   keyboardType,
+  inRow = false,
 }: {
   content: Rx<string>;
   hint: string;
   testID: string;
   keyboardType: 'phone-pad' | 'number-pad';
+  inRow?: boolean;
 }) {
   return (
     <RxTextInput
@@ -44,7 +46,7 @@ function Field({
       placeholder={hint}
       placeholderTextColor={Colors.text999}
       keyboardType={keyboardType}
-      style={styles.field}
+      style={inRow ? [styles.field, styles.rowField] : styles.field}
       accessibilityLabel={hint}
       testID={testID}
     />
@@ -84,6 +86,7 @@ export function ChangePhonePage() {
             hint="请输入手机号"
             testID="change-phone-phone"
             keyboardType="phone-pad"
+            inRow
           />
           <CodeLabel controller={controller} />
         </View>
@@ -122,7 +125,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, height: h(50), fontSize: sp(15), color: Colors.text333, padding: 0 },
+  field: { height: h(50), fontSize: sp(15), color: Colors.text333, padding: 0 },
+  // Grows along the row beside the code label; in the card's column it would squash the field.
+  rowField: { flex: 1 },
   codeLabel: { fontSize: sp(14), color: Colors.blue },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   button: {

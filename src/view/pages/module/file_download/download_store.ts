@@ -8,6 +8,38 @@ import type { DownloadStore, StoredFile } from './download_store_types';
 // FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the file through its content URI.
 const GRANT_READ = 1;
 
+/**
+ * The path native code opens for a file address, as Android's `java.io.File(URI)` reads it:
+ * percent escapes decoded, then "." and ".." resolved as the file system does. Null for an
+ * address it would refuse or cut short (another scheme, a host, a query, a fragment, NUL).
+ */
+function openedPath(uri: string): string | null {
+  let url: URL;
+  let path: string;
+  try {
+    url = new URL(uri);
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'file:' || url.host !== '' || url.search !== '' || url.hash !== '')
+    return null;
+  if (path.includes('\0')) return null;
+  const parts: string[] = [];
+  for (const part of path.split('/')) {
+    if (part === '..') parts.pop();
+    else if (part !== '' && part !== '.') parts.push(part);
+  }
+  return `/${parts.join('/')}`;
+}
+
+function isDirectlyIn(fileUri: string, folderUri: string): boolean {
+  const file = openedPath(fileUri);
+  const folder = openedPath(folderUri);
+  if (file === null || folder === null || file === folder) return false;
+  return file.slice(0, file.lastIndexOf('/')) === folder;
+}
+
 function entryAt(path: string): StoredFile {
   const info = Paths.info(path);
   if (!info.exists) return { exists: false, isFile: false, size: 0 };
@@ -19,6 +51,17 @@ function entryAt(path: string): StoredFile {
 export const downloadStore: DownloadStore = {
   async documentsDirectory() {
     return Paths.document.uri.replace(/\/+$/, '');
+  },
+  fileIn(folder, name) {
+    // The library's join escapes "%", "#" and "?" in the name, which a glued address would
+    // leave for native code to read as escapes, a query or a fragment.
+    let uri: string;
+    try {
+      uri = new File(new Directory(folder), name).uri;
+    } catch {
+      return null; // a path the native side refuses outright
+    }
+    return isDirectlyIn(uri, folder) ? uri : null;
   },
   async directoryExists(path) {
     return new Directory(path).exists;

@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import {
   ATTACHMENT_PATH,
   ATTACHMENTS,
+  HTML_ATTACHMENT,
   MISSING_ATTACHMENT,
 } from '../../../../../demo-server/fixtures/attachments';
 import type { DemoServer } from '../../../../../demo-server/server';
@@ -34,8 +35,7 @@ const urlOf = (name: string) => `${server.origin}${ATTACHMENT_PATH}/${encodeURIC
 const FILE = 'browser:/documents/Download/检查表.pdf';
 
 it('reports each piece against the announced length and keeps the whole file', async () => {
-  const opened: string[] = [];
-  const store = createWebDownloadStore(nodeFetch, (url) => opened.push(url));
+  const store = createWebDownloadStore(nodeFetch);
   const reports: [number, number][] = [];
   await store.download(urlOf(ATTACHMENTS[0].name), FILE, (received, total) =>
     reports.push([received, total]),
@@ -44,7 +44,68 @@ it('reports each piece against the announced length and keeps the whole file', a
   expect(reports.every(([, total]) => total === ATTACHMENTS[0].size)).toBe(true);
   expect(reports[reports.length - 1][0]).toBe(ATTACHMENTS[0].size);
   expect(await store.stat(FILE)).toEqual({ exists: true, isFile: true, size: ATTACHMENTS[0].size });
-  expect(store.files.get(FILE)?.type).toBe('application/pdf');
+});
+
+/** Object addresses that remember which are still live, and what each was handed over as. */
+function recordingUrls() {
+  const live = new Map<string, Blob>();
+  let next = 0;
+  return {
+    live,
+    createObjectURL(blob: Blob) {
+      const url = `blob:test/${next++}`;
+      live.set(url, blob);
+      return url;
+    },
+    revokeObjectURL(url: string) {
+      live.delete(url);
+    },
+  };
+}
+
+it('keeps an HTML attachment as bytes no browser renders, and saves it under its name', async () => {
+  const urls = recordingUrls();
+  const saved: { name: string; blob: Blob | undefined }[] = [];
+  const store = createWebDownloadStore(
+    nodeFetch,
+    (url, name) => saved.push({ name, blob: urls.live.get(url) }),
+    urls,
+  );
+  const file = `browser:/documents/Download/${HTML_ATTACHMENT}`;
+  await store.download(urlOf(HTML_ATTACHMENT), file, () => {});
+  expect(store.files.get(file)?.type).toBe('application/octet-stream');
+  await store.open(file);
+  expect(saved).toHaveLength(1);
+  expect(saved[0].name).toBe(HTML_ATTACHMENT);
+  expect(saved[0].blob?.type).toBe('application/octet-stream');
+  expect(await saved[0].blob?.text()).toContain('<script>');
+});
+
+it('revokes each object address once the file is handed over, and drops the file when deleted', async () => {
+  const urls = recordingUrls();
+  const store = createWebDownloadStore(nodeFetch, () => {}, urls);
+  await store.download(urlOf(ATTACHMENTS[0].name), FILE, () => {});
+  await store.open(FILE);
+  await store.open(FILE);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect([...urls.live.keys()]).toEqual([]);
+  await store.deleteFile(FILE);
+  expect(store.files.size).toBe(0);
+});
+
+it('revokes the address even when the handing over fails', async () => {
+  const urls = recordingUrls();
+  const store = createWebDownloadStore(
+    nodeFetch,
+    () => {
+      throw new Error('no downloads here');
+    },
+    urls,
+  );
+  await store.download(urlOf(ATTACHMENTS[0].name), FILE, () => {});
+  await expect(store.open(FILE)).rejects.toThrow('no downloads here');
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(urls.live.size).toBe(0);
 });
 
 it('fails for an answer that is not a success, keeping no file', async () => {
@@ -53,4 +114,31 @@ it('fails for an answer that is not a success, keeping no file', async () => {
     'HTTP 404',
   );
   expect(await store.stat(FILE)).toEqual({ exists: false, isFile: false, size: 0 });
+});
+
+it('keeps a file of many parts whole and in order', async () => {
+  const piece = 1024 * 1024;
+  const count = 40;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (let i = 0; i < count; i++) controller.enqueue(new Uint8Array(piece).fill(i));
+      controller.close();
+    },
+  });
+  const store = createWebDownloadStore(async () => ({
+    ok: true,
+    status: 200,
+    headers: { get: () => null },
+    body,
+  }));
+  const reports: number[] = [];
+  await store.download('https://f.example.com/big.zip', FILE, (received, total) => {
+    expect(total).toBe(-1);
+    reports.push(received);
+  });
+  const bytes = new Uint8Array(await (store.files.get(FILE) as Blob).arrayBuffer());
+  expect(bytes.length).toBe(piece * count);
+  expect(reports[reports.length - 1]).toBe(piece * count);
+  for (let i = 0; i < count; i++) expect(bytes[i * piece]).toBe(i);
+  expect(bytes[piece * count - 1]).toBe(count - 1);
 });

@@ -10,15 +10,47 @@ export interface FetchAnswer {
 
 export type FetchLike = (url: string) => Promise<FetchAnswer>;
 
+/** Object addresses for blobs (the browser's `URL` in the app). */
+export interface ObjectUrls {
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
+
+/** Hands an object address to the browser to save under a name. */
+export type SaveAs = (url: string, name: string) => void;
+
 const DOCUMENTS = 'browser:/documents';
 
+/** Pieces are gathered into one blob part at this size, so no second copy grows in the heap. */
+const PART_BYTES = 16 * 1024 * 1024;
+
 /**
- * The web build has no file system: downloaded files live in memory for as long as the
- * tab, under the same paths the phone would use, and open in a new tab.
+ * The stored type of every file: one a browser never renders, so an attachment's HTML or SVG
+ * cannot run as a page of the app's origin.
+ */
+const INERT_TYPE = 'application/octet-stream';
+
+function saveThroughLink(url: string, name: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * The web build has no file system: a downloaded file lives in memory, under the path the
+ * phone would use, until its page deletes it, and is handed to the browser's downloads.
  */
 export function createWebDownloadStore(
   fetchImpl: FetchLike = (url) => fetch(url),
-  openUrl: (url: string) => void = (url) => void window.open(url, '_blank'),
+  saveAs: SaveAs = saveThroughLink,
+  objectUrls: ObjectUrls = URL,
 ): DownloadStore & { files: Map<string, Blob> } {
   const files = new Map<string, Blob>();
   const folders = new Set<string>([DOCUMENTS]);
@@ -31,6 +63,9 @@ export function createWebDownloadStore(
     files,
     async documentsDirectory() {
       return DOCUMENTS;
+    },
+    fileIn(folder, name) {
+      return `${folder}/${name}`;
     },
     async directoryExists(path) {
       return folders.has(path);
@@ -51,22 +86,37 @@ export function createWebDownloadStore(
       const length = Number(answer.headers.get('content-length') ?? '');
       const total = Number.isFinite(length) && length > 0 ? length : -1;
       const reader = answer.body.getReader();
-      const chunks: Uint8Array[] = [];
+      const parts: Blob[] = [];
+      let pieces: Uint8Array[] = [];
+      let pending = 0;
       let received = 0;
+      const gather = () => {
+        parts.push(new Blob(pieces as BlobPart[]));
+        pieces = [];
+        pending = 0;
+      };
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
+        pieces.push(value);
+        pending += value.length;
         received += value.length;
+        if (pending >= PART_BYTES) gather();
         onProgress(received, total);
       }
-      const type = answer.headers.get('content-type') ?? 'application/octet-stream';
-      files.set(path, new Blob(chunks as BlobPart[], { type }));
+      gather();
+      files.set(path, new Blob(parts, { type: INERT_TYPE }));
     },
     async open(path) {
       const blob = files.get(path);
       if (blob === undefined) return;
-      openUrl(URL.createObjectURL(blob));
+      const url = objectUrls.createObjectURL(blob);
+      try {
+        saveAs(url, nameOf(path));
+      } finally {
+        // The link's click has handed the file over; the address would keep the blob alive.
+        setTimeout(() => objectUrls.revokeObjectURL(url), 0);
+      }
     },
   };
 }

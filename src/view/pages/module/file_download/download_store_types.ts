@@ -11,6 +11,11 @@ export interface StoredFile {
 export interface DownloadStore {
   /** The app's documents directory, without a trailing separator. */
   documentsDirectory(): Promise<string>;
+  /**
+   * The address of the file `name` directly inside `folder`; null when the name would resolve
+   * anywhere else (a parent folder, the folder itself, a name cut short).
+   */
+  fileIn(folder: string, name: string): string | null;
   directoryExists(path: string): Promise<boolean>;
   createDirectory(path: string): Promise<void>;
   stat(path: string): Promise<StoredFile>;

@@ -27,6 +27,13 @@ export class FakeDownloadStore implements DownloadStore {
     return DOCUMENTS;
   }
 
+  /** Names the store refuses to place in its folder. */
+  readonly refusedNames = new Set<string>();
+
+  fileIn(folder: string, name: string): string | null {
+    return this.refusedNames.has(name) ? null : `${folder}/${name}`;
+  }
+
   async directoryExists(path: string): Promise<boolean> {
     return this.folders.has(path);
   }

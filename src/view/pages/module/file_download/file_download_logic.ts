@@ -37,14 +37,36 @@ export function fileIconName(type: string): string {
   return ICONS.find(([types]) => types.includes(type))?.[1] ?? 'img_file_file';
 }
 
+/** Phone file systems take names of at most 255 bytes (UTF-8). */
+const MAX_NAME_BYTES = 255;
+
+const utf8Length = (c: string) => {
+  const code = c.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
+
+/** Shortens an over-long name from the end of its stem, so the type still shows in its extension. */
+function withinNameLimit(name: string): string {
+  const chars = Array.from(name);
+  let bytes = chars.reduce((sum, c) => sum + utf8Length(c), 0);
+  if (bytes <= MAX_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= 16 ? Array.from(name.slice(dot)) : [];
+  const stem = chars.slice(0, chars.length - extension.length);
+  while (bytes > MAX_NAME_BYTES && stem.length > 0) bytes -= utf8Length(stem.pop() ?? '');
+  return stem.join('') + extension.join('');
+}
+
 /**
  * The name a file is saved under. The name comes from the server, so it can never reach out
  * of the download folder nor name the folder itself: separators (and NUL, which ends a path
- * natively) become "_", and an empty name, "." or ".." gets a leading "_".
+ * natively) become "_", and an empty name, "." or ".." gets a leading "_". A name too long
+ * for the file system is shortened. The store still escapes it into an address and refuses
+ * one that would resolve outside the folder.
  */
 export function plainFileName(name: string): string {
   const plain = name.replace(/[/\\\0]/g, '_');
-  return plain === '' || plain === '.' || plain === '..' ? `_${plain}` : plain;
+  return withinNameLimit(plain === '' || plain === '.' || plain === '..' ? `_${plain}` : plain);
 }
 
 /** Only http and https addresses are downloaded. */
@@ -100,9 +122,14 @@ export class FileDownloadLogic extends Controller {
     void this._setPath();
   }
 
-  /** The saved file: always directly inside the save folder; null until the folder is known. */
+  /**
+   * The saved file: always directly inside the save folder; null until the folder is known,
+   * and for a name the store refuses.
+   */
   get file(): string | null {
-    return this.savePath === null ? null : `${this.savePath}/${plainFileName(this.fileName)}`;
+    return this.savePath === null
+      ? null
+      : this.store.fileIn(this.savePath, plainFileName(this.fileName));
   }
 
   get imageUrl(): string {
@@ -136,21 +163,12 @@ export class FileDownloadLogic extends Controller {
   }
 
   async _fileDownload(): Promise<void> {
-    const file = this.file;
-    if (file === null || !this.isOpen || this.downloadState !== DownloadState.notStart) return;
+    if (this.savePath === null || !this.isOpen || this.downloadState !== DownloadState.notStart)
+      return;
     this.downloadState = DownloadState.loading;
     this.update([DOWNLOAD_VIEW]);
-    try {
-      if (!isDownloadableUrl(this.fileUrl))
-        throw new Error(`not an http(s) address: ${this.fileUrl}`);
-      await this.store.download(this.fileUrl, file, (received, total) => {
-        if (!this.isOpen) return;
-        const percent = percentOf(received, total);
-        if (percent !== null) this.progress = percent;
-        console.log(`Downloading: ${this.progress}`);
-      });
-    } catch (e) {
-      Log.e(`download ${this.fileUrl}: ${String(e)}`);
+    const file = await this.transfer();
+    if (file === null) {
       if (!this.isOpen) return;
       this.downloadState = DownloadState.error;
       this.update([DOWNLOAD_VIEW]);
@@ -184,6 +202,26 @@ export class FileDownloadLogic extends Controller {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     void this.deleteStaleCopy();
+  }
+
+  /** Downloads into the saved file; the file, or null when nothing could be downloaded. */
+  private async transfer(): Promise<string | null> {
+    const file = this.file;
+    try {
+      if (file === null) throw new Error(`a name that leaves the download folder: ${this.fileName}`);
+      if (!isDownloadableUrl(this.fileUrl))
+        throw new Error(`not an http(s) address: ${this.fileUrl}`);
+      await this.store.download(this.fileUrl, file, (received, total) => {
+        if (!this.isOpen) return;
+        const percent = percentOf(received, total);
+        if (percent !== null) this.progress = percent;
+        console.log(`Downloading: ${this.progress}`);
+      });
+      return file;
+    } catch (e) {
+      Log.e(`download ${this.fileUrl}: ${String(e)}`);
+      return null;
+    }
   }
 
   private later(action: () => void): void {

@@ -217,6 +217,17 @@ describe('the page', () => {
     expect(store.transfer.path).toBe(`${FOLDER}/.._用户_配置`);
   });
 
+  it('ends in the failure text, fetching nothing, for a name the store will not place', async () => {
+    store.refusedNames.add('冬季施工安全检查表.pdf');
+    await open(pdf);
+    fireEvent.press(screen.getByText('下载文件'));
+    expect(await screen.findByText('文件错误,下载失败!')).toBeTruthy();
+    expect(store.transfers).toEqual([]);
+    act(() => nav.back());
+    await act(async () => undefined);
+    expect(store.deleted).toEqual([]);
+  });
+
   it('removes a copy left from an earlier opening, and its own copy at close', async () => {
     const file = `${FOLDER}/冬季施工安全检查表.pdf`;
     store.folders.add(FOLDER);

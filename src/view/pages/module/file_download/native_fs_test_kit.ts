@@ -1,15 +1,29 @@
 // A phone file system for tests: paths of files (with their lengths) and folders in memory,
-// and a download task the test finishes or fails.
+// and a download task the test finishes or fails. Addresses are built by the library's own
+// join, as on a phone.
+import type { Paths as RealPaths } from 'expo-file-system';
+
+const { join } = jest.requireActual<{ Paths: typeof RealPaths }>('expo-file-system').Paths;
+
+type Location = string | { uri: string };
+const uriOf = (parts: Location[]) => join(...parts.map((p) => (typeof p === 'string' ? p : p.uri)));
+
 export const mockDisk = {
   files: new Map<string, number>(),
   folders: new Set<string>(),
   deleted: [] as string[],
   transfer: null as null | { url: string; path: string; finish(): void; fail(e: Error): void },
   progress: null as null | ((p: { bytesWritten: number; totalBytes: number }) => void),
+  /** While set, a file at a matching address is refused when it is built, as native code may. */
+  invalidPath: null as null | ((uri: string) => boolean),
 };
 
 class File {
-  constructor(readonly uri: string) {}
+  readonly uri: string;
+  constructor(...parts: Location[]) {
+    this.uri = uriOf(parts);
+    if (mockDisk.invalidPath?.(this.uri) === true) throw new Error(`invalid path: ${this.uri}`);
+  }
   get exists() {
     return mockDisk.files.has(this.uri);
   }
@@ -52,7 +66,10 @@ class File {
   }
 }
 class Directory {
-  constructor(readonly uri: string) {}
+  readonly uri: string;
+  constructor(...parts: Location[]) {
+    this.uri = uriOf(parts);
+  }
   get exists() {
     return mockDisk.folders.has(this.uri);
   }

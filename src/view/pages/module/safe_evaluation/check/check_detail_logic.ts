@@ -146,10 +146,9 @@ export class CheckDetailLogic extends Controller {
     if (this.isOpen) this.update([CONTENT_VIEW]);
   }
 
-  /** Reload behind the empty placeholder, without the overlay. */
+  /** Reload behind the empty placeholder, without the overlay; the page lays its body out again. */
   async reload(): Promise<void> {
     await this.getData();
-    if (this.isOpen) this.update();
   }
 
   /** Sets the selected standard and its children present or absent and tells the server. */
@@ -204,7 +203,14 @@ export class CheckDetailLogic extends Controller {
     this.update([CONTENT_VIEW]);
   }
 
-  /** Expands a child (reloading its criteria) or collapses it. */
+  /** True when the child at `position` of the standard at `standardAt` and that standard are present. */
+  private presentChild(standardAt: number, position: number, id: string): boolean {
+    const standard = this.standardList?.[standardAt];
+    const child = standard?.childList?.[position];
+    return standard?.haveOrNot === '1' && child?.id === id && child.haveOrNot === '1';
+  }
+
+  /** Expands a child (reloading its criteria) or collapses it; only a present child of a present standard expands. */
   async expandSubList(expanded: boolean, position: number): Promise<void> {
     const standardAt = this.leftIndex;
     const child = this.standardList?.[standardAt]?.childList?.[position];
@@ -226,6 +232,8 @@ export class CheckDetailLogic extends Controller {
     }
     const current = this.standardList?.[standardAt]?.childList?.[position];
     if (current?.id !== child.id) return;
+    // Switched off while its criteria were loading: an absent item takes no deduction.
+    if (!expanded && !this.presentChild(standardAt, position, child.id)) return;
     this.replaceChild(standardAt, position, current.copyWith({ isExpand: !expanded, subCriteriaList: criteria }));
     this.update([EXPAND_ROW]);
   }

@@ -235,6 +235,21 @@ describe('expanding a child', () => {
     expect(screen.queryByText('未设置扫地杆')).toBeNull();
     expect(screen.queryByText('不合格')).toBeNull();
   });
+
+  it.each([
+    ['the child', () => childSwitch(child(1, 1))],
+    ['its standard', () => standardSwitch()],
+  ])('criteria that arrive after %s was switched off leave the child collapsed', async (_what, target) => {
+    await open();
+    server.faults.set(DETAIL_INFO_PATH, { delayMs: 200, times: 1 });
+    fireEvent.press(screen.getByTestId(`check-child-row-${child(1, 1)}`));
+    await flip(target(), false);
+    expect(rig.sent(DETAIL_INFO)).toHaveLength(1);
+    expect(childSwitch(child(1, 1)).props.value).toBe(false);
+    expect(expanded(child(1, 1))).toBe(false);
+    expect(screen.queryByText('不合格')).toBeNull();
+    expect(LoadingUtil.current.value).toBeNull();
+  });
 });
 
 describe('the search', () => {
@@ -270,11 +285,40 @@ describe('the search', () => {
     expect(header()).toBe('立杆基础  共(25.0)分');
   });
 
-  it('a search that matches nothing shows "无搜索内容" and keeps the search box', async () => {
+  it('a search that matches nothing shows "无搜索内容" and keeps the search box, also after a page above closes', async () => {
     await open();
     await searchFor('塔吊');
     expect(screen.getByText('无搜索内容')).toBeTruthy();
     expect(screen.getByTestId('search-box-input')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('check-detail-issues'));
+    await screen.findByText(ISSUES);
+    await act(async () => nav.back());
+    expect(stack()).toEqual([Routes.checkSecondary, Routes.checkDetail]);
+    expect(screen.getByText('无搜索内容')).toBeTruthy();
+    expect(screen.queryByText('暂无清单')).toBeNull();
+    await searchFor('立杆');
+    expect(rig.sent(INSPECT_LIST).map((q) => q.search_LIKE_scoreStandard)).toEqual(['', '塔吊', '立杆']);
+    expect(header()).toBe('立杆基础  共(25.0)分');
+  });
+
+  it('a first load without standards keeps "暂无清单" until its own reload brings some', async () => {
+    server.fixtures.set(INSPECT_LIST_PATH, { standardList: [] }, { times: 2 });
+    await open();
+    fireEvent.press(screen.getByTestId('check-detail-empty'));
+    await rig.settle();
+    expect(screen.getByText('暂无清单')).toBeTruthy();
+    expect(screen.queryByTestId('search-box-input')).toBeNull();
+    // Another page's rebuild does not lay the body out again.
+    fireEvent.press(screen.getByTestId('check-detail-issues'));
+    await screen.findByText(ISSUES);
+    await act(async () => nav.back());
+    expect(screen.getByText('暂无清单')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('check-detail-empty'));
+    await rig.settle();
+    await until(() => screen.queryByText('施工方案  共(25.0)分') !== null);
+    expect(screen.getByTestId('search-box-input')).toBeTruthy();
+    expect(rig.sent(INSPECT_LIST)).toHaveLength(3);
   });
 });
 

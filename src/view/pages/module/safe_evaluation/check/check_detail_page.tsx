@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -113,36 +113,40 @@ const ChildRow = memo(function ChildRow({
   return (
     <View testID={`check-child-${child.id}`}>
       <View style={styles.divider} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded }}
-        testID={`check-child-row-${child.id}`}
-        onPress={() => {
-          if (standardPresent && present) void logic.expandSubList(expanded, index);
-        }}
-        style={styles.childRow}
-      >
-        <View style={styles.childMain}>
-          <View style={styles.childTitleLine}>
-            <Text style={styles.childTitle}>{title}</Text>
-            <MaterialIcons
-              name={expanded ? 'expand-less' : 'expand-more'}
-              size={sp(20)}
-              color={expanded ? SELECTED_BLUE : MARK_COLLAPSED}
-              testID={`check-child-mark-${child.id}`}
-            />
+      {/* The switch sits beside the row, not in it: on the web a click would reach both. */}
+      <View style={styles.childRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
+          testID={`check-child-row-${child.id}`}
+          onPress={() => {
+            if (standardPresent && present) void logic.expandSubList(expanded, index);
+          }}
+          style={styles.childMain}
+        >
+          <View>
+            <View style={styles.childTitleLine}>
+              <Text style={styles.childTitle}>{title}</Text>
+              <MaterialIcons
+                name={expanded ? 'expand-less' : 'expand-more'}
+                size={sp(20)}
+                color={expanded ? SELECTED_BLUE : MARK_COLLAPSED}
+                testID={`check-child-mark-${child.id}`}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="考评内容"
+              testID={`check-child-content-${child.id}`}
+              onPress={() => void logic.goEvaluation(child.id, title)}
+              hitSlop={6}
+            >
+              <Text style={styles.link}>考评内容</Text>
+            </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="考评内容"
-            testID={`check-child-content-${child.id}`}
-            onPress={() => void logic.goEvaluation(child.id, title)}
-            hitSlop={6}
-          >
-            <Text style={styles.link}>考评内容</Text>
-          </Pressable>
-        </View>
+        </Pressable>
         {editable ? (
           <Switch
             value={present}
@@ -153,7 +157,7 @@ const ChildRow = memo(function ChildRow({
             style={styles.smallSwitch}
           />
         ) : null}
-      </Pressable>
+      </View>
       {expanded
         ? (child.subCriteriaList ?? []).map((criterion) => (
             <CriterionRow key={criterion.id} criterion={criterion} editable={editable} logic={logic} />
@@ -252,17 +256,27 @@ function ContentView({ logic }: { logic: CheckDetailLogic }) {
   );
 }
 
+const hasStandards = (logic: CheckDetailLogic) => (logic.standardList?.length ?? 0) > 0;
+
+/**
+ * The body as the first load left it: the whole-page placeholder, or the search box and the
+ * panel. Only the placeholder's own reload lays it out again; an empty search keeps the box.
+ */
 function Body({ logic }: { logic: CheckDetailLogic }) {
-  useBuilder(logic);
+  const [shown, setShown] = useState(() => hasStandards(logic));
   const search = useCallback((text: string) => void logic.search(text), [logic]);
-  if ((logic.standardList ?? []).length === 0) {
+  if (!shown) {
     return (
       <Pressable
         style={styles.fill}
         accessibilityRole="button"
         accessibilityLabel="暂无清单"
         testID="check-detail-empty"
-        onPress={() => void logic.reload()}
+        onPress={() =>
+          void logic.reload().then(() => {
+            if (logic.isOpen) setShown(hasStandards(logic));
+          })
+        }
       >
         <EmptyShower message="暂无清单" />
       </Pressable>
@@ -316,8 +330,10 @@ const styles = StyleSheet.create({
   content: { flex: 1, margin: w(15) },
   panel: { flex: 1, backgroundColor: PANEL, borderRadius: r(8), overflow: 'hidden' },
   panes: { flex: 1, flexDirection: 'row' },
-  left: { flex: 2 },
-  right: { flex: 5, backgroundColor: Colors.white },
+  // Long-hand: on the web a scroll view's own flexGrow 1 overrides the shorthand `flex`, and the
+  // panes would share the width equally.
+  left: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
+  right: { flexGrow: 5, flexShrink: 1, flexBasis: 0, backgroundColor: Colors.white },
   leftRow: { paddingVertical: h(14), paddingHorizontal: w(8), backgroundColor: PANEL },
   leftRowSelected: { backgroundColor: Colors.white },
   leftText: { fontSize: sp(14), color: Colors.text333 },
@@ -331,8 +347,8 @@ const styles = StyleSheet.create({
     paddingVertical: h(10),
   },
   headerText: { flex: 1, fontSize: sp(14), fontWeight: '500', color: Colors.text333 },
-  childRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10), paddingVertical: h(8) },
-  childMain: { flex: 1 },
+  childRow: { flexDirection: 'row', alignItems: 'center', paddingRight: w(10) },
+  childMain: { flex: 1, paddingLeft: w(10), paddingVertical: h(8) },
   childTitleLine: { flexDirection: 'row', alignItems: 'center' },
   childTitle: { flexShrink: 1, fontSize: sp(14), color: Colors.text333 },
   link: { marginTop: h(4), fontSize: sp(13), color: SELECTED_BLUE },

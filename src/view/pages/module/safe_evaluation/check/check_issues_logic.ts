@@ -139,7 +139,9 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     return id === (this.selectedItem?.id ?? undefined) || id === (this.selectedChildItem?.id ?? undefined);
   }
 
+  /** A choice reloads the list, which would drop the card being edited: save it first. */
   onSelectItem(entry: FilterEntry): void {
+    if (this.refuseWhileEditing()) return;
     void this.filterFlight.run(async () => {
       LoadingUtil.show();
       try {
@@ -162,12 +164,17 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     });
   }
 
-  onEditItem(item: IssuesModel | undefined): void {
+  protected refuseWhileEditing(): boolean {
     const editing = (this.listModel?.items ?? []).some((r) => r.itemState === ItemState.editing);
-    if (editing) {
-      this.askToSaveFirst('请先保存正在编辑的问题', () => this.focusNode.requestFocus());
-      return;
-    }
+    if (!editing) return false;
+    // The panel goes, so the card the focus returns to is in sight.
+    if (this.expendState !== ExpendState.close) this.expandFilter(this.expendState);
+    this.askToSaveFirst('请先保存正在编辑的问题', () => this.focusNode.requestFocus());
+    return true;
+  }
+
+  onEditItem(item: IssuesModel | undefined): void {
+    if (this.refuseWhileEditing()) return;
     if (item === undefined) return;
     item.itemState = ItemState.editing;
     this.update([CONTENT_VIEW]);

@@ -222,6 +222,36 @@ describe('editing', () => {
     expect(focus.mock.contexts.map((input) => (input as TextInput).props.value)).toEqual([BRIEFING]);
   });
 
+  it.each([
+    ['an inspection item', 'item', '立杆基础', ['扫地杆已调整', DRAINAGE]],
+    ['a child item', 'child', '扫地杆', ['扫地杆已调整']],
+  ] as const)('refuses %s as filter while a card is being edited, keeping its text and photos', async (_case, filter, name, matching) => {
+    await start();
+    await open();
+    await press('issues-card-edit', 1);
+    fireEvent.changeText(card(1).getByTestId('issues-card-input'), '扫地杆已调整');
+    fireEvent.press(card(1).getAllByTestId('issues-card-photo-remove')[0]!);
+    await press(`check-issues-filter-${filter}`);
+    fireEvent.press(within(screen.getByTestId('check-issues-panel')).getByLabelText(name));
+    await settle(spies);
+    expect(screen.getByText('请先保存正在编辑的问题')).toBeTruthy();
+    expect(listQueries()).toHaveLength(1);
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    confirmDialog();
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.value)).toEqual(['扫地杆已调整']);
+    expect(screen.queryByTestId('check-issues-panel')).toBeNull();
+    expect(screen.getByTestId(`check-issues-filter-${filter}`).props.accessibilityLabel).toBe(
+      filter === 'item' ? '考评项目' : '考评分项',
+    );
+    expect(messages()).toEqual([BRIEFING, '✎扫地杆已调整', DRAINAGE, BRACING]);
+    expect(card(1).getAllByTestId('issues-card-photo')).toHaveLength(PROBLEM_FIXTURES[1]!.photos.length - 1);
+    // Once saved, the same choice goes through.
+    await press('issues-card-save', 1);
+    await choose(filter, name);
+    expect(messages()).toEqual(matching);
+  });
+
   it('keeps the card editing with its text and photos when the save fails', async () => {
     await start();
     server.faults.set(UPDATE_PROBLEM_PATH, { message: '服务繁忙', times: 1 });

@@ -34,16 +34,26 @@ export interface Totals {
   ductScore: string;
 }
 
+/** A total the server wrote as a text: digits, with an optional sign and decimal part. */
+const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** One total as the server wrote it, a number or the text of a plain decimal; null otherwise. */
+function totalOf(r: JsonReader, key: string): string | null {
+  const v = r.raw(key);
+  if (typeof v === 'string') return PLAIN_DECIMAL.test(v) ? v : null;
+  return r.numTextOrNull(key);
+}
+
 /**
- * The totals of a calculation answer; null when one is absent, null or not a number, which
- * the finish must never be sent with.
+ * The totals of a calculation answer; null when one is absent, null, or neither a number nor
+ * the text of a plain decimal, which the finish must never be sent with.
  */
 export function readTotals(envelope: unknown): Totals | null {
   try {
     const r = JsonReader.of(envelope, 'calculateScore');
-    const score = r.numTextOrNull('totalScore');
-    const shouldScore = r.numTextOrNull('totalShouldScore');
-    const ductScore = r.numTextOrNull('ductScore');
+    const score = totalOf(r, 'totalScore');
+    const shouldScore = totalOf(r, 'totalShouldScore');
+    const ductScore = totalOf(r, 'ductScore');
     if (score === null || shouldScore === null || ductScore === null) {
       Log.e(`${TAG}: calculation without a total: ${score}/${shouldScore}/${ductScore}`);
       return null;

@@ -3,7 +3,7 @@ import { IssuesModel, ItemState } from '@/models/check/issues_model';
 
 import { CheckAPI } from './check_api';
 import { FocusNode } from './focus_node';
-import { CONTENT_VIEW, IssuesLogicBase, textArgument } from './issues_logic_base';
+import { CONTENT_VIEW, IssuesLogicBase, textArgument, UNNAMED_ID } from './issues_logic_base';
 
 const TAG = 'CheckNewIssuesLogic';
 const SAVE_FIRST = '请先保存正编辑的问题信息';
@@ -70,7 +70,7 @@ export class CheckNewIssuesLogic extends IssuesLogicBase {
     const context = this.context;
     return IssuesModel.fromJson({
       itemState: ItemState.addEditing,
-      id: 'null',
+      id: UNNAMED_ID,
       inspectTaskId: context.inspectTaskId,
       inspectTaskName: context.inspectTaskName,
       inspectGroupId: context.inspectGroupId,
@@ -118,8 +118,22 @@ export class CheckNewIssuesLogic extends IssuesLogicBase {
       return;
     }
     if (item === undefined) return;
+    if (item.id === UNNAMED_ID) {
+      this.nameFirst(item, (named) => this.onEditItem(named));
+      return;
+    }
     item.itemState = ItemState.editing;
     this.update([CONTENT_VIEW]);
+  }
+
+  protected refuseWhileEditing(): boolean {
+    const open = (this.listModel?.items ?? []).find(
+      (record) => record.itemState === ItemState.editing || record.itemState === ItemState.addEditing,
+    );
+    if (open === undefined) return false;
+    const node = open.itemState === ItemState.editing ? this.editFocusNode : this.addFocusNode;
+    this.askToSaveFirst(SAVE_FIRST, () => node.requestFocus());
+    return true;
   }
 
   getFocusNode(position: number): FocusNode {

@@ -212,6 +212,76 @@ describe('saving', () => {
     expect(store().filter((r) => r.problemMessage === '连墙件缺失')).toHaveLength(1);
   });
 
+  describe('a problem created while the reload after it failed', () => {
+    const created = () => store().find((r) => r.problemMessage === '连墙件缺失')!;
+
+    async function createUnnamed(): Promise<void> {
+      await open();
+      type(0, '连墙件缺失');
+      server.faults.set(PROBLEM_LIST_PATH, { message: '查询失败', times: 1 });
+      await save(0);
+      await noticeOver();
+    }
+
+    it('is edited under its id once a reload has given it one', async () => {
+      await createUnnamed();
+      const id = created().id;
+      expect(id).not.toBe('null');
+      fireEvent.press(within(cards()[0]!).getByTestId('issues-card-edit'));
+      await settle(spies);
+      expect(sent('get', PROBLEM_LIST_PATH)).toHaveLength(3);
+      expect(messages()).toEqual(['✎连墙件缺失']);
+      type(0, '连墙件缺失，已补设');
+      await save(0);
+      const puts = sent('put', UPDATE_PROBLEM_PATH).map((q) => JSON.parse(q).id as unknown);
+      expect(puts).toEqual([id]);
+      expect(store().filter((r) => r.problemMessage === '连墙件缺失，已补设')).toHaveLength(1);
+      expect(messages()).toEqual(['连墙件缺失，已补设']);
+    });
+
+    it('is deleted under its id once a reload has given it one', async () => {
+      await createUnnamed();
+      const id = created().id;
+      fireEvent.press(within(cards()[0]!).getByTestId('issues-card-delete'));
+      await settle(spies);
+      expect(screen.getByText('是否确认删除问题')).toBeTruthy();
+      confirmDialog();
+      await settle(spies);
+      expect(sent('delete', DELETE_PROBLEM_PATH).map((q) => JSON.parse(q).id as unknown)).toEqual([id]);
+      expect(store().some((r) => r.problemMessage === '连墙件缺失')).toBe(false);
+      await until(() => cards().length === 0);
+    });
+
+    it.each([
+      ['"编辑"', 'issues-card-edit'],
+      ['"删除"', 'issues-card-delete'],
+    ] as const)('%s sends nothing under "null" when the reload fails again', async (_case, button) => {
+      await createUnnamed();
+      server.faults.set(PROBLEM_LIST_PATH, { message: '查询失败', times: 1 });
+      fireEvent.press(within(cards()[0]!).getByTestId(button));
+      await settle(spies);
+      expect(overlayText()).toBe('查询失败');
+      expect(dialogsOpen()).toBe(0);
+      expect(messages()).toEqual(['连墙件缺失']);
+      expect(sent('put', UPDATE_PROBLEM_PATH)).toHaveLength(0);
+      expect(sent('delete', DELETE_PROBLEM_PATH)).toHaveLength(0);
+      expect(store().filter((r) => r.problemMessage === '连墙件缺失')).toHaveLength(1);
+    });
+
+    it('is not reloaded for "删除" while another card is being typed in', async () => {
+      await createUnnamed();
+      fireEvent.press(screen.getByTestId('check-new-issues-create'));
+      await settle(spies);
+      type(1, '剪刀撑未连续设置');
+      fireEvent.press(within(cards()[0]!).getByTestId('issues-card-delete'));
+      expect(screen.getByText('请先保存正编辑的问题信息')).toBeTruthy();
+      confirmDialog();
+      await settle(spies);
+      expect(sent('get', PROBLEM_LIST_PATH)).toHaveLength(2);
+      expect(messages()).toEqual(['连墙件缺失', '✎剪刀撑未连续设置']);
+    });
+  });
+
   it('shows exactly the records that arrived after a reload, however many the list showed', async () => {
     await open(BRIEFED_CRITERION);
     fireEvent.press(screen.getByTestId('check-new-issues-create'));

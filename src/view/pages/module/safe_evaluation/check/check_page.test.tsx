@@ -372,23 +372,46 @@ describe('starting and ending', () => {
     });
   });
 
-  it('totals written as integers are sent as integers', async () => {
-    server.fixtures.set(CALCULATE_PATH, { totalScore: 92, totalShouldScore: 100, ductScore: 8 });
+  /** A calculation answer whose three totals are the JSON texts given, written as they stand. */
+  const calculation = (score: string | null, should: string | null, duct: string | null) => {
+    const keys = [
+      ['totalScore', score],
+      ['totalShouldScore', should],
+      ['ductScore', duct],
+    ].filter(([, v]) => v !== null);
+    return {
+      rawBody: `{"code":"0","status":true,"message":"成功",${keys.map(([k, v]) => `"${k}":${v}`).join(',')}}`,
+      contentType: 'application/json',
+      times: 1,
+    };
+  };
+
+  it.each([
+    ['integers', '92', '100', '8', 'score=92&shouldScore=100&ductScore=8'],
+    ['decimals', '91.5', '100.0', '8.5', 'score=91.5&shouldScore=100.0&ductScore=8.5'],
+    ['texts of plain decimals', '"95.5"', '"100"', '"4.5"', 'score=95.5&shouldScore=100&ductScore=4.5'],
+    ['a text beside numbers', '95', '"100"', '5', 'score=95&shouldScore=100&ductScore=5'],
+  ])('totals written as %s are sent as the server wrote them', async (_case, score, should, duct, query) => {
+    server.faults.set(CALCULATE_PATH, calculation(score, should, duct));
     await openList();
     act(() => fireEvent.press(screen.getByTestId('check-task-2-end')));
     confirmDialog();
     await until(() => sentTo(FINISH).length === 1);
-    expect(sentTo(FINISH)[0]).toMatch(/&score=92&shouldScore=100&ductScore=8$/);
+    expect(sentTo(FINISH)[0]!.split('&').slice(-3).join('&')).toBe(query);
   });
 
   it.each([
-    ['without "ductScore"', { totalScore: 95, totalShouldScore: 100 }],
-    ['with a null "totalScore"', { totalScore: null, totalShouldScore: 100, ductScore: 5 }],
-    ['with a total as text', { totalScore: 95, totalShouldScore: '100', ductScore: 5 }],
+    ['without "ductScore"', '95', '100', null],
+    ['with a null "totalScore"', 'null', '100', '5'],
+    ['with a text with a blank', '" 95"', '100', '5'],
+    ['with a text in exponent form', '95', '"1e2"', '5'],
+    ['with a text that is no number', '95', '100', '"abc"'],
+    ['with an empty text', '""', '100', '5'],
+    ['with a flag', '95', 'true', '5'],
   ])(
     'a calculation %s fails the ending with a toast and sends no finish',
-    async (_case, payload) => {
-      server.fixtures.set(CALCULATE_PATH, payload, { times: 1 });
+    async (_case, score, should, duct) => {
+      server.faults.set(CALCULATE_PATH, calculation(score, should, duct));
       await openList();
       act(() => fireEvent.press(screen.getByTestId('check-task-2-end')));
       confirmDialog();

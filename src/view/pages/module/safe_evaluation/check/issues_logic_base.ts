@@ -17,6 +17,8 @@ import { buildRemovedItem } from './issues_card_item';
 import { ListModel } from './list_model';
 
 export const CONTENT_VIEW = 'contentView';
+/** The id a new record carries until the server has named it. */
+export const UNNAMED_ID = 'null';
 const EMPTY_MESSAGE_TOAST = '请描述问题信息';
 
 /** A text route argument; anything else is logged and counts as absent. */
@@ -100,6 +102,10 @@ export abstract class IssuesLogicBase extends Controller {
   /** Asks, then asks the server to delete; the card goes only once the server has agreed. */
   onDeleteItem(item: IssuesModel | undefined): void {
     if (item === undefined) return;
+    if (item.id === UNNAMED_ID) {
+      this.nameFirst(item, (named) => this.onDeleteItem(named));
+      return;
+    }
     let flight = this.deleteFlights.get(item);
     if (flight === undefined) {
       flight = new SingleFlight();
@@ -164,6 +170,51 @@ export abstract class IssuesLogicBase extends Controller {
       }
     });
   }
+
+  /**
+   * A card created while the reload after it failed still has "null" for an id, and the server
+   * knows no such problem. The list is loaded again first; the action then goes to the reloaded
+   * record of that card, which carries its id (none found: the user sees the list and taps
+   * again). A failed reload leaves the card as it is.
+   */
+  protected nameFirst(item: IssuesModel, act: (named: IssuesModel) => void): void {
+    // The reload would drop what is being typed in another card.
+    if (this.refuseWhileEditing()) return;
+    void this.saveFlight.run(async () => {
+      LoadingUtil.show();
+      try {
+        await this.reload();
+      } finally {
+        LoadingUtil.dismiss();
+      }
+      if (!this.isOpen) return;
+      this.rebuildPage();
+      const named = this.reloadedRecordOf(item);
+      if (named !== undefined) act(named);
+    });
+  }
+
+  /** The newest named record that holds what `item` holds: the problem created from it. */
+  private reloadedRecordOf(item: IssuesModel): IssuesModel | undefined {
+    const records = this.listModel?.items ?? [];
+    for (let i = records.length - 1; i >= 0; i--) {
+      const record = records[i]!;
+      if (
+        record !== item &&
+        record.id !== null &&
+        record.id !== UNNAMED_ID &&
+        (record.problemMessage ?? '') === (item.problemMessage ?? '') &&
+        (record.problemImgUrl ?? '') === (item.problemImgUrl ?? '') &&
+        (record.projectStandardInfoId ?? '') === (item.projectStandardInfoId ?? '')
+      ) {
+        return record;
+      }
+    }
+    return undefined;
+  }
+
+  /** True, and the user asked to save first, when a card is in an edit state. */
+  protected abstract refuseWhileEditing(): boolean;
 
   /** Loads the records again after a change (not the first load). */
   protected abstract reload(): Promise<unknown>;
