@@ -67,6 +67,10 @@ describe('decodeLossless gives what lossless-json gives', () => {
       'quick',
     ],
     ['unicode escapes', '{"\\u0061":"\\u00e9\\ud83d\\ude00","n":1}', 'quick'],
+    ['lone surrogates, escaped', '{"\\ud800":"\\udc00x","k\\udfff":[1]}', 'quick'],
+    ['lone surrogates, raw', '{"\ud800":"\udc00","a":"\ud83d","n":2}', 'quick'],
+    ['an escaped quote and colon in a key', '{"a\\":":1,"b":"\\":2"}', 'quick'],
+    ['an empty key and a minus key', '{"":1,"-1":2,"a":-3}', 'quick'],
     ['key-like text inside strings', '{"a":"\\"b\\": 1, \\"c\\": [2]","d":3}', 'quick'],
     ['empty containers', '{"a":[],"b":{},"c":[[],{}],"d":0}', 'quick'],
     ['whitespace everywhere', ' \n\t{ "a" :\r\n [ 1 , 2.0 ] , "b" : { } } \n', 'quick'],
@@ -81,12 +85,15 @@ describe('decodeLossless gives what lossless-json gives', () => {
     ['a duplicate key with the same value', '{"a":1,"b":2,"a":1}', 'fallback'],
     ['a duplicate key of texts', '{"a":"x","b":2,"a":"y"}', 'fallback'],
     ['a nested duplicate key', '[{"x":{"k":"1","k":"1"}}]', 'fallback'],
+    ['a duplicate key written once escaped', '{"a":1,"\\u0061":2}', 'fallback'],
+    ['a duplicate key of equal records', '{"a":{"b":[1]},"c":0,"a":{"b":[1]}}', 'fallback'],
     ['a digit key', '{"b":1,"2":2,"a":3}', 'fallback'],
     ['a digit key beside an equal number of another form', '{"b":1.0,"2":1}', 'fallback'],
     ['an escaped digit key', '{"b":1,"\\u0032":2}', 'fallback'],
     ['a key starting with a digit', '{"b":1,"2x":2}', 'fallback'],
     ['a "__proto__" key', '{"__proto__":{"admin":true},"a":1}', 'fallback'],
     ['an escaped "__proto__" key', '{"\\u005f_proto__":1}', 'fallback'],
+    ['a nested "__proto__" key', '{"a":[{"b":1,"__proto__":[2]}]}', 'fallback'],
     ['an empty text', '', 'fallback'],
     ['only whitespace', '  ', 'fallback'],
     ['a cut text', '{"a":[1,2', 'fallback'],
@@ -137,7 +144,7 @@ const NUMBERS = [
   '1E+2',
   '5e-3',
 ];
-const KEYS = ['a', 'code', 'data', 'rows', 'total', '张', 'a\\"b', 'c\\\\', 'x1', '-1', ' '];
+const KEYS = ['a', 'code', 'data', 'rows', 'total', '张', 'a\\"b', 'c\\\\', 'x1', '-1', ' ', '\\ud800', 'k:'];
 const RARE_KEYS = ['1', '10', '2a', '__proto__', '\\u0031', '\\u005f_proto__'];
 const STRING_PARTS = [
   'a',
@@ -149,6 +156,8 @@ const STRING_PARTS = [
   '\\n',
   '\\u0022',
   '\\u4e2d',
+  '\\udc00',
+  '\ud83d',
   '安全',
   ':',
   '{',

@@ -59,7 +59,7 @@ interface Literals {
   keys: number;
 }
 
-/** One pass over a text `JSON.parse` accepted; null when it nests deeper than `MAX_DEPTH`. */
+/** One pass over a text `JSON.parse` accepted; null when it nests deeper than `MAX_DEPTH` (or is misread). */
 function scanLiterals(text: string): Literals | null {
   const numbers: string[] = [];
   const length = text.length;
@@ -69,7 +69,10 @@ function scanLiterals(text: string): Literals | null {
   while (i < length) {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
-      i = closingQuote(text, i) + 1;
+      const close = closingQuote(text, i);
+      // Only a text this pass misreads has a string without an end; never loop on one.
+      if (close < 0) return null;
+      i = close + 1;
       while (isWhitespace(text.charCodeAt(i))) i++;
       if (text.charCodeAt(i) === COLON) {
         keys++;
@@ -91,10 +94,14 @@ function scanLiterals(text: string): Literals | null {
   return { numbers, keys };
 }
 
-/** The index of the quote that closes the string opened at `open`: one not escaped by an odd run of backslashes. */
+/**
+ * The index of the quote that closes the string opened at `open`: one not escaped by an odd run
+ * of backslashes; -1 when there is none.
+ */
 function closingQuote(text: string, open: number): number {
   let end = text.indexOf('"', open + 1);
   for (;;) {
+    if (end < 0) return -1;
     let slashes = 0;
     while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++;
     if (slashes % 2 === 0) return end;
