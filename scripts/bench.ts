@@ -1,7 +1,9 @@
 // Checklist speed at real size, in Chromium against the web export and the demo server (started
 // by scripts/bench.sh): for a checklist of 20 child items and one of 2,000, the time from opening
 // the page to its first rows and from a tap on the standard's present switch to the switch (and
-// its children's) shown, as the median of several runs, then the ratio large/small.
+// its children's) shown, as the median of several runs. The two sizes alternate over several
+// rounds, each round giving its own ratio large/small, and the median ratio is the figure: one
+// noisy stretch of the machine then moves a round, not the result.
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { CHECKLIST_TASK, LEVEL_LARGE, LEVEL_SCAFFOLD } from '../demo-server/fixtures/checklist';
@@ -9,7 +11,8 @@ import { CHECKLIST_TASK, LEVEL_LARGE, LEVEL_SCAFFOLD } from '../demo-server/fixt
 const SERVER = process.env.E2E_SERVER_ORIGIN ?? 'http://127.0.0.1:18060';
 const WEB = process.env.E2E_WEB_ORIGIN ?? 'http://127.0.0.1:18081';
 const CHROMIUM = process.env.CHROMIUM_PATH;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const DETAIL = '/home/check/secondary/detail';
 const TASK = {
   isPending: true,
@@ -110,6 +113,27 @@ async function measure(browser: Browser, signIn: string, level: string): Promise
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const times = (n: number) => `${n.toFixed(2)}x`;
+
+interface Round {
+  small: Figures;
+  large: Figures;
+}
+
+/** The median of each figure over the rounds. */
+function medianFigures(figures: Figures[]): Figures {
+  return {
+    firstRows: median(figures.map((f) => f.firstRows)),
+    request: median(figures.map((f) => f.request)),
+    switchShown: median(figures.map((f) => f.switchShown)),
+  };
+}
+
+/** A ratio's median over the rounds, with its lowest and highest. */
+function ratioLine(rounds: Round[], figure: (f: Figures) => number): string {
+  const ratios = rounds.map((r) => figure(r.large) / figure(r.small));
+  return `${times(median(ratios))} (rounds ${times(Math.min(...ratios))}–${times(Math.max(...ratios))})`;
+}
 
 async function main(): Promise<void> {
   if (CHROMIUM === undefined || CHROMIUM === '') throw new Error('CHROMIUM_PATH is not set: run npm run bench');
@@ -120,15 +144,29 @@ async function main(): Promise<void> {
   });
   try {
     const signIn = await token();
-    const small = await measure(browser, signIn, LEVEL_SCAFFOLD);
-    const large = await measure(browser, signIn, LEVEL_LARGE);
-    console.log(`runs per figure: ${RUNS} (medians)`);
+    const rounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Each size goes first in every other round, so a drift of the machine weighs on both.
+      const smallFirst = round % 2 === 0;
+      const first = await measure(browser, signIn, smallFirst ? LEVEL_SCAFFOLD : LEVEL_LARGE);
+      const second = await measure(browser, signIn, smallFirst ? LEVEL_LARGE : LEVEL_SCAFFOLD);
+      const next = smallFirst ? { small: first, large: second } : { small: second, large: first };
+      rounds.push(next);
+      console.log(
+        `round ${round + 1}/${ROUNDS}: first rows ${ms(next.small.firstRows)} / ${ms(next.large.firstRows)}, ` +
+          `switch shown ${ms(next.small.switchShown)} / ${ms(next.large.switchShown)}`,
+      );
+    }
+    const small = medianFigures(rounds.map((r) => r.small));
+    const large = medianFigures(rounds.map((r) => r.large));
+    console.log(`${ROUNDS} rounds of ${RUNS} runs per figure (medians)`);
     const line = (f: Figures) =>
       `first rows ${ms(f.firstRows)} (its request ${ms(f.request)}), switch shown ${ms(f.switchShown)}`;
     console.log(`checklist of 20 child items:    ${line(small)}`);
     console.log(`checklist of 2,000 child items: ${line(large)}`);
     console.log(
-      `large/small: first rows ${(large.firstRows / small.firstRows).toFixed(2)}x, switch shown ${(large.switchShown / small.switchShown).toFixed(2)}x`,
+      `large/small, median of the rounds' ratios: first rows ${ratioLine(rounds, (f) => f.firstRows)}, ` +
+        `switch shown ${ratioLine(rounds, (f) => f.switchShown)}`,
     );
   } finally {
     await browser.close();
