@@ -1,9 +1,9 @@
 // Checklist speed at real size, in Chromium against the web export and the demo server (started
 // by scripts/bench.sh): for a checklist of 20 child items and one of 2,000, the time from opening
 // the page to its first rows and from a tap on the standard's present switch to the switch (and
-// its children's) shown, as the median of several runs. The two sizes alternate over several
-// rounds, each round giving its own ratio large/small, and the median ratio is the figure: one
-// noisy stretch of the machine then moves a round, not the result.
+// its children's) shown, as the median of several runs. The two sizes take turns run by run
+// within each of several rounds, each round giving its own ratio large/small, and the median
+// ratio is the figure: one noisy stretch of the machine then moves a round, not the result.
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { CHECKLIST_TASK, LEVEL_LARGE, LEVEL_SCAFFOLD } from '../demo-server/fixtures/checklist';
@@ -14,6 +14,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const DETAIL = '/home/check/secondary/detail';
+const SETTLE_MS = 300;
 const TASK = {
   isPending: true,
   groupProjectId: CHECKLIST_TASK.groupProjectId,
@@ -79,7 +80,43 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function measure(browser: Browser, signIn: string, level: string): Promise<Figures> {
+interface Samples {
+  opens: number[];
+  requests: number[];
+  switches: number[];
+}
+
+/** One open of the checklist of `level`, its switch off and on again, and the way back. */
+async function runOnce(page: Page, level: string, into: Samples | null): Promise<void> {
+  const [opened, request] = await openAndTime(page, level);
+  // Wait for the loading overlay of the previous tap to go before the next one.
+  await page.waitForTimeout(50);
+  const off = await switchAndTime(page);
+  await page.waitForTimeout(50);
+  const on = await switchAndTime(page);
+  if (into !== null) {
+    into.opens.push(opened);
+    into.requests.push(request);
+    into.switches.push(off, on);
+  }
+  await page.getByTestId('default-app-bar-back').last().click();
+  await page.getByTestId(`route:${DETAIL}`).waitFor({ state: 'detached' });
+  // The home page shown again settles (its lists measure themselves) before the next open, as
+  // it would before a person's next tap; otherwise each open would pay for the last one's close.
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+const figuresOf = (s: Samples): Figures => ({
+  firstRows: median(s.opens),
+  request: median(s.requests),
+  switchShown: median(s.switches),
+});
+
+/**
+ * One round: a fresh page, then runs of the two sizes taken in turn (which goes first alternates
+ * from run to run), so both sizes of a round meet the same state of the machine.
+ */
+async function measureRound(browser: Browser, signIn: string, round: number): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 375, height: 837 }, locale: 'zh-CN' });
   await context.addInitScript((value) => {
     window.localStorage.setItem('device_first_open', JSON.stringify(false));
@@ -89,27 +126,18 @@ async function measure(browser: Browser, signIn: string, level: string): Promise
   await page.goto(`${WEB}/`);
   await page.getByTestId('route:/home').waitFor();
   await page.waitForFunction(() => '__plumeApp' in window);
-  const opens: number[] = [];
-  const requests: number[] = [];
-  const switches: number[] = [];
-  // The first run warms the bundle's lazy paths and is not counted.
+  const small: Samples = { opens: [], requests: [], switches: [] };
+  const large: Samples = { opens: [], requests: [], switches: [] };
+  // The first run of each size warms the bundle's lazy paths and is not counted.
   for (let run = 0; run <= RUNS; run++) {
-    const [opened, request] = await openAndTime(page, level);
-    // Wait for the loading overlay of the previous tap to go before the next one.
-    await page.waitForTimeout(50);
-    const off = await switchAndTime(page);
-    await page.waitForTimeout(50);
-    const on = await switchAndTime(page);
-    if (run > 0) {
-      opens.push(opened);
-      requests.push(request);
-      switches.push(off, on);
-    }
-    await page.getByTestId('default-app-bar-back').last().click();
-    await page.getByTestId(`route:${DETAIL}`).waitFor({ state: 'detached' });
+    const smallFirst = (round + run) % 2 === 0;
+    const order: [string, Samples][] = smallFirst
+      ? [[LEVEL_SCAFFOLD, small], [LEVEL_LARGE, large]]
+      : [[LEVEL_LARGE, large], [LEVEL_SCAFFOLD, small]];
+    for (const [level, samples] of order) await runOnce(page, level, run > 0 ? samples : null);
   }
   await context.close();
-  return { firstRows: median(opens), request: median(requests), switchShown: median(switches) };
+  return { small: figuresOf(small), large: figuresOf(large) };
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -146,11 +174,7 @@ async function main(): Promise<void> {
     const signIn = await token();
     const rounds: Round[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      // Each size goes first in every other round, so a drift of the machine weighs on both.
-      const smallFirst = round % 2 === 0;
-      const first = await measure(browser, signIn, smallFirst ? LEVEL_SCAFFOLD : LEVEL_LARGE);
-      const second = await measure(browser, signIn, smallFirst ? LEVEL_LARGE : LEVEL_SCAFFOLD);
-      const next = smallFirst ? { small: first, large: second } : { small: second, large: first };
+      const next = await measureRound(browser, signIn, round);
       rounds.push(next);
       console.log(
         `round ${round + 1}/${ROUNDS}: first rows ${ms(next.small.firstRows)} / ${ms(next.large.firstRows)}, ` +
