@@ -47,6 +47,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The loading overlay goes however an operation ends: shown only through LoadingUtil.showWhile.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/utils/loading_util.ts', '**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='LoadingUtil'][callee.property.name=/^(show|dismiss)$/]",
+          message: 'Use LoadingUtil.showWhile(work): it dismisses in a finally, only its own overlay.',
+        },
+      ],
+    },
+  },
+  {
     // Plain Node scripts that run before anything is installed.
     files: ['scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },

@@ -2,3 +2,5 @@
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {}).mockClear();
 });
+// An unannounced console.error or console.warn fails the test (see expectConsoleError).
+require('./src/test_support/console_guard').installConsoleGuard();

@@ -80,3 +80,41 @@ test('a picture without a code gives the camera back', async ({ page, context, r
   await expect(notice(page, '无效图片,请重新选择')).toBeVisible();
   await expect(routeView(page, '/qr_scan').getByTestId('scan-camera')).toBeVisible();
 });
+
+test('the scanner loads its tone: a short beep that the browser decodes', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openShell(page, context, request);
+  const loaded = page.waitForResponse((r) => /\/warning_tone\.[^/]*mp3$/.test(r.url()));
+  await homeTab(page).getByTestId('home-scan').click();
+  await expectRoute(page, '/qr_scan');
+  const sound = await page.evaluate(
+    async (address) => {
+      const bytes = await (await fetch(address)).arrayBuffer();
+      const audio = await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes);
+      const samples = audio.getChannelData(0);
+      const peak = samples.reduce((most, v) => Math.max(most, Math.abs(v)), 0);
+      // The beep: from the first to the last sample above a tenth of the peak.
+      let first = -1;
+      let last = -1;
+      let crossings = 0;
+      samples.forEach((v, i) => {
+        if (Math.abs(v) > peak / 10) {
+          if (first < 0) first = i;
+          last = i;
+        }
+        if (i > 0 && samples[i - 1] < 0 && v >= 0) crossings++;
+      });
+      const seconds = (last - first) / audio.sampleRate;
+      return { peak, seconds, hz: crossings / seconds };
+    },
+    (await loaded).url(),
+  );
+  expect(sound.peak).toBeGreaterThan(0.2);
+  expect(sound.seconds).toBeGreaterThan(0.1);
+  expect(sound.seconds).toBeLessThan(0.3);
+  expect(sound.hz).toBeGreaterThan(1000);
+  expect(sound.hz).toBeLessThan(3000);
+});

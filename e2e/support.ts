@@ -144,6 +144,12 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.delete(`${SERVER_ORIGIN}/__faults`);
 }
 
+/** Where the web sign-in of `code` stands: "waiting", "scanned", "accepted" or "expired". */
+export async function qrState(request: APIRequestContext, code: string): Promise<string> {
+  const answer = await request.get(`${SERVER_ORIGIN}/appv2/qr/status`, { params: { code } });
+  return ((await answer.json()) as { state: string }).state;
+}
+
 /** One call the app made to the (simulated) native host. */
 export interface HostCall {
   channel: string;

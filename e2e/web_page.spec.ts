@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 
 import { messageTab, openShell, showMessages } from './signed_in_shell';
-import { clearFaults, expectRoute, routeView, shot } from './support';
+import { clearFaults, expectRoute, routeView, SERVER_ORIGIN, shot } from './support';
 
 test.beforeEach(async ({ request }) => {
   await clearFaults(request);
@@ -81,4 +81,42 @@ test('a page from another origin loads but its channel posts do nothing', async 
   await expect(frame.locator('#title')).toHaveText('岚川青禾云图');
   await page.waitForTimeout(500);
   await expectRoute(page, '/home/web');
+});
+
+test('a link of the page cannot take the app away or open anything outside the page', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openShell(page, context, request);
+  const frame = await openAlarmPage(page);
+  const appUrl = page.url();
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  // Links the page could carry, each clicked as a user would (a click may navigate the top).
+  const links: [string, string][] = [
+    ['_top', `${SERVER_ORIGIN}/appv2/#/elsewhere`],
+    ['_blank', `${SERVER_ORIGIN}/appv2/#/popup`],
+    ['_top', 'tel:10086'],
+    ['_blank', 'weixin://dl/scan'],
+  ];
+  for (const [target, href] of links) {
+    await frame.locator('body').evaluate(
+      (body, [t, h]) => {
+        const a = document.createElement('a');
+        a.id = 'probe';
+        a.target = t;
+        a.href = h;
+        a.textContent = 'probe';
+        document.getElementById('probe')?.remove();
+        body.appendChild(a);
+      },
+      [target, href],
+    );
+    await frame.locator('#probe').click();
+    await page.waitForTimeout(500);
+    expect([href, page.url(), opened]).toEqual([href, appUrl, []]);
+  }
+  await expectRoute(page, '/home/web');
+  await expect(frame.locator('#title')).toHaveText('模块页面');
 });

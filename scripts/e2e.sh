@@ -11,5 +11,8 @@ status=0
 # Its own results folder: a run started by hand elsewhere clears the default one.
 export E2E_RESULTS_DIR="$PWD/e2e-output/e2e-sh-results"
 npx playwright test -c e2e/playwright.config.ts "$@" || status=$?
-echo "Browser tests took $(($(date +%s) - started)) s (build included); screenshots in e2e-output/screens/, failures in e2e-output/e2e-sh-results/."
+echo "Browser tests took $(($(date +%s) - started)) s (build included); screenshots in e2e-output/screens/."
+if [ "$status" -ne 0 ]; then
+  echo "Failures (screenshots, traces) are in e2e-output/e2e-sh-results/; the servers' logs are e2e-output/demo-server.log and e2e-output/web-server.log." >&2
+fi
 exit "$status"

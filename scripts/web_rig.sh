@@ -79,7 +79,13 @@ rm -rf dist-e2e
 # The EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's cache does not
 # key on them: a cached transform would keep another build's server origin. This build keeps
 # a cache of its own and clears it, so other builds on the machine keep theirs.
-TMPDIR="$PWD/e2e-output/.build-tmp" npx expo export --platform web --output-dir dist-e2e --clear >/dev/null
+# Its output (progress, bundler warnings) goes to a log: the run prints only its results.
+if ! TMPDIR="$PWD/e2e-output/.build-tmp" npx expo export --platform web --output-dir dist-e2e --clear \
+  >e2e-output/web-build.log 2>&1; then
+  tail -n 30 e2e-output/web-build.log >&2
+  echo "The web build failed; its whole output is in e2e-output/web-build.log" >&2
+  exit 1
+fi
 if ! grep -rqF "$EXPO_PUBLIC_SERVER_ORIGIN" dist-e2e/_expo/static/js; then
   echo "The web build does not point at $EXPO_PUBLIC_SERVER_ORIGIN; see the build settings in src/config.ts." >&2
   exit 1

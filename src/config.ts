@@ -22,15 +22,23 @@ export function checkOrigin(origin: string, isDev: boolean): string {
   throw new Error(`Refusing insecure server origin "${origin}"`);
 }
 
+/** The server of the shipped build. */
+export const SHIPPED_SERVER_ORIGIN = 'https://safety.lanchuan-yun.cn:8060';
+
+/** The web front end of the server at `origin`. */
+export function webBaseUrlFor(origin: string): string {
+  return `${origin}/appv2`;
+}
+
 const isDev = typeof __DEV__ !== 'undefined' && __DEV__;
-const serverOrigin = checkOrigin(env.serverOrigin ?? 'https://safety.lanchuan-yun.cn:8060', isDev);
+const serverOrigin = checkOrigin(env.serverOrigin ?? SHIPPED_SERVER_ORIGIN, isDev);
 
 export const config = {
   appTitle: '岚川青禾云图',
   /** Server base URL: the platform's REST API. */
   serverBaseUrl: `${serverOrigin}/vexa-app`,
   /** Web front-end base URL: a page is this + "/#/" + its path. */
-  webBaseUrl: `${serverOrigin}/appv2`,
+  webBaseUrl: webBaseUrlFor(serverOrigin),
   connectTimeout: 60000,
   sendTimeout: 60000,
   receiveTimeout: 60000,

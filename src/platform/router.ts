@@ -1,10 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { Log } from '@/common/utils/log';
 import { Logger } from '@/common/utils/logger';
 
 import { overlays } from './overlays';
 import { registry } from './registry';
-import type { FlatRoute, Transition } from './routes';
+import {
+  type FlatRoute,
+  LazyPage,
+  loadPage,
+  readyPage,
+  type RoutePage,
+  type Transition,
+} from './routes';
 import { Rx } from './rx';
 
 /** A route on the stack. */
@@ -24,6 +32,16 @@ export interface NavOptions {
 /** How many redirects a single navigation may follow before it is a programming fault. */
 const MAX_REDIRECTS = 8;
 
+/** The route a navigation opens once its guards have run; `name` null takes the page's own. */
+interface Target {
+  route: FlatRoute;
+  name: string | null;
+  args: unknown;
+}
+
+/** The page shown when a name is not in the table or a page's module cannot be loaded. */
+type UnknownRoute = FlatRoute & { page: ComponentType };
+
 /**
  * The app's one way to navigate: named routes with arguments, results and guards.
  * The stack lives here; the navigator view mirrors it and reports system back gestures.
@@ -32,7 +50,7 @@ export class Router {
   /** Observed by the navigator view. */
   readonly stack = new Rx<StackEntry[]>([]);
   private table = new Map<string, FlatRoute>();
-  private unknown: FlatRoute | null = null;
+  private unknown: UnknownRoute | null = null;
   private readonly results = new Map<string, unknown>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private nextKey = 1;
@@ -40,10 +58,23 @@ export class Router {
   private held: (() => void)[] = [];
   private drainQueued = false;
   private startKey: string | null = null;
+  /** True while the start route waits for its page. */
+  private starting = false;
+  /**
+   * Stack changes waiting their turn behind a page whose module is on its way, so that every
+   * change lands in the order it was asked.
+   */
+  private pending = 0;
+  private tail: Promise<void> = Promise.resolve();
+  /** Moved on by `reset`: work queued before it no longer applies. */
+  private generation = 0;
 
   configure(routes: readonly FlatRoute[], unknownRoute: FlatRoute): void {
+    // It stands in for a page that could not be loaded, so it must not need loading itself.
+    if (unknownRoute.page instanceof LazyPage)
+      throw new Error('The not-found page must be at hand');
     this.table = new Map(routes.map((r) => [r.name, r]));
-    this.unknown = unknownRoute;
+    this.unknown = unknownRoute as UnknownRoute;
     this.drainSoon();
   }
 
@@ -53,7 +84,12 @@ export class Router {
    */
   get isReady(): boolean {
     const stack = this.stack.value;
-    return this.unknown !== null && stack.length > 0 && !stack.some((e) => e.key === this.startKey);
+    return (
+      this.unknown !== null &&
+      !this.starting &&
+      stack.length > 0 &&
+      !stack.some((e) => e.key === this.startKey)
+    );
   }
 
   /**
@@ -61,9 +97,13 @@ export class Router {
    * waits until that route has left the stack, so start-up finishes first.
    */
   start<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    const result = this.resetTo<R>(name, options);
-    this.startKey = this.top()?.key ?? null;
-    return result;
+    this.starting = true;
+    this.startKey = null;
+    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+      this.starting = false;
+      this.startKey = entry.key;
+      this.showOnly(entry);
+    });
   }
 
   /**
@@ -116,30 +156,61 @@ export class Router {
 
   /** Opens `name` on top; resolves with the result given to `back` when it closes. */
   push<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    const entry = this.resolve(name, options.arguments);
-    Logger.write(`GOING TO ROUTE ${entry.name}`);
-    this.setStack([...this.stack.value, entry]);
-    return this.waitFor<R>(entry.key);
+    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+      Logger.write(`GOING TO ROUTE ${entry.name}`);
+      this.setStack([...this.stack.value, entry]);
+    });
   }
 
   /** Opens a page that is not in the route table. */
   pushPage<R = unknown>(
-    page: ComponentType,
+    page: ComponentType | LazyPage,
     options: NavOptions & { name?: string } = {},
   ): Promise<R | undefined> {
-    const name = options.name ?? `/${page.displayName ?? page.name ?? 'Page'}`;
-    const entry = this.makeEntry(name, options.arguments, { page, transition: 'default' });
-    Logger.write(`GOING TO ROUTE ${name}`);
-    this.setStack([...this.stack.value, entry]);
-    return this.waitFor<R>(entry.key);
+    const route: FlatRoute =
+      page instanceof LazyPage
+        ? { name: options.name ?? '', page, transition: 'default', middlewares: [] }
+        : { name: options.name ?? '', page, transition: 'default', middlewares: [] };
+    return this.navigate<R>(
+      { route, name: options.name ?? null, args: options.arguments },
+      (entry) => {
+        Logger.write(`GOING TO ROUTE ${entry.name}`);
+        this.setStack([...this.stack.value, entry]);
+      },
+    );
   }
 
   /** Replaces the current route with `name`. */
   replace<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    const entry = this.resolve(name, options.arguments);
-    Logger.write(`REPLACE ROUTE ${this.currentRoute}. NEW ROUTE ${entry.name}`);
-    this.setStack([...this.stack.value.slice(0, -1), entry]);
-    return this.waitFor<R>(entry.key);
+    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+      Logger.write(`REPLACE ROUTE ${this.currentRoute}. NEW ROUTE ${entry.name}`);
+      this.setStack([...this.stack.value.slice(0, -1), entry]);
+    });
+  }
+
+  /**
+   * Puts `name` in the place of the route with stack key `key`, wherever it stands: the routes
+   * below and above it stay. Resolves with nothing at once when that route is gone.
+   */
+  replaceAt<R = unknown>(
+    key: string,
+    name: string,
+    options: NavOptions = {},
+  ): Promise<R | undefined> {
+    if (!this.stack.value.some((e) => e.key === key)) return Promise.resolve(undefined);
+    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+      // Looked up again: the stack may have moved while the page's code was on its way.
+      const stack = this.stack.value;
+      const at = stack.findIndex((e) => e.key === key);
+      if (at < 0) {
+        const resolve = this.waiting.get(entry.key);
+        this.waiting.delete(entry.key);
+        resolve?.(undefined);
+        return;
+      }
+      Logger.write(`REPLACE ROUTE ${stack[at].name}. NEW ROUTE ${entry.name}`);
+      this.setStack([...stack.slice(0, at), entry, ...stack.slice(at + 1)]);
+    });
   }
 
   /** Pops the current route, then pushes `name`. */
@@ -149,12 +220,7 @@ export class Router {
 
   /** Closes every overlay, clears the stack and opens `name` as the only route. */
   resetTo<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    const entry = this.resolve(name, options.arguments);
-    Logger.write(`NEW ROUTE ${entry.name}`);
-    // A sheet or dialog of the old screens would otherwise stay over the new one.
-    overlays.closeAll();
-    this.setStack([entry]);
-    return this.waitFor<R>(entry.key);
+    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => this.showOnly(entry));
   }
 
   /**
@@ -162,6 +228,15 @@ export class Router {
    * else the current route, handing `result` to whoever opened it.
    */
   back(result?: unknown): void {
+    // A page still on its way lands first, as if it had opened at once, and back then closes it.
+    if (this.pending > 0) {
+      this.enqueue(Promise.resolve(), () => this.backNow(result));
+      return;
+    }
+    this.backNow(result);
+  }
+
+  private backNow(result: unknown): void {
     if (overlays.closeSnackbar()) return;
     if (overlays.closeTop(result)) return;
     const stack = this.stack.value;
@@ -175,6 +250,7 @@ export class Router {
   /** True when back has something to close: an overlay or a route above the first. */
   canGoBack(): boolean {
     return (
+      this.pending > 0 ||
       overlays.snackbar.value !== null ||
       overlays.stack.value.length > 0 ||
       this.stack.value.length > 1
@@ -221,6 +297,11 @@ export class Router {
     this.waiting.clear();
     this.held = [];
     this.startKey = null;
+    this.starting = false;
+    this.pending = 0;
+    this.tail = Promise.resolve();
+    // Navigation still waiting for its page belongs to the stack just forgotten.
+    this.generation += 1;
   }
 
   private top(): StackEntry | undefined {
@@ -228,7 +309,7 @@ export class Router {
     return stack[stack.length - 1];
   }
 
-  private resolve(requested: string, args: unknown): StackEntry {
+  private resolve(requested: string, args: unknown): Target {
     let name = requested;
     for (let hops = 0; hops <= MAX_REDIRECTS; hops++) {
       const route = this.table.get(name) ?? this.unknown;
@@ -244,7 +325,7 @@ export class Router {
       }
       if (redirect === null) {
         // Arguments only travel with the route that was asked for.
-        return this.makeEntry(route.name, name === requested ? args : undefined, route);
+        return { route, name: route.name, args: name === requested ? args : undefined };
       }
       Logger.write(`REDIRECT ${name} TO ${redirect}`);
       name = redirect;
@@ -255,16 +336,88 @@ export class Router {
   private makeEntry(
     name: string,
     args: unknown,
-    route: Pick<FlatRoute, 'page' | 'binding' | 'transition'>,
+    page: RoutePage,
+    transition: Transition,
   ): StackEntry {
     return {
       key: `${name}#${this.nextKey++}`,
       name,
       arguments: args,
-      page: route.page,
-      binding: route.binding,
-      transition: route.transition,
+      page: page.page,
+      binding: page.binding,
+      transition,
     };
+  }
+
+  private showOnly(entry: StackEntry): void {
+    Logger.write(`NEW ROUTE ${entry.name}`);
+    // A sheet or dialog of the old screens would otherwise stay over the new one.
+    overlays.closeAll();
+    this.setStack([entry]);
+  }
+
+  /**
+   * Opens `target` through `apply` once its page is here: at once when nothing waits before it,
+   * else in its turn. A page that cannot be loaded opens the not-found page instead. Resolves
+   * with the route's result when it closes.
+   */
+  private navigate<R>(target: Target, apply: (entry: StackEntry) => void): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      const land = (
+        page: RoutePage,
+        route: FlatRoute,
+        name: string | null,
+        args: unknown,
+      ): void => {
+        const shownName = name ?? `/${page.page.displayName ?? (page.page.name || 'Page')}`;
+        const entry = this.makeEntry(shownName, args, page, route.transition);
+        this.waiting.set(entry.key, resolve as (result: unknown) => void);
+        apply(entry);
+      };
+      const ready = readyPage(target.route);
+      if (ready !== null && this.pending === 0) {
+        land(ready, target.route, target.name, target.args);
+        return;
+      }
+      const loading = (async () => loadPage(target.route))();
+      this.enqueue(
+        loading.then(
+          (page) => () => land(page, target.route, target.name, target.args),
+          (e: unknown) => () => {
+            Log.e(`page of ${target.name ?? 'a pushed page'} not loaded: ${String(e)}`);
+            const unknown = this.unknown!;
+            land(
+              { page: unknown.page, binding: unknown.binding },
+              unknown,
+              unknown.name,
+              undefined,
+            );
+          },
+        ),
+        (step) => step(),
+        () => resolve(undefined),
+      );
+    });
+  }
+
+  /**
+   * Runs `then(value)` after every stack change asked before it and once `value` is here.
+   * `dropped` runs instead when `reset` forgot the stack meanwhile.
+   */
+  private enqueue<T>(value: Promise<T>, then: (value: T) => void, dropped?: () => void): void {
+    const generation = this.generation;
+    this.pending += 1;
+    const step = this.tail
+      .then(() => value)
+      .then((v) => {
+        if (generation !== this.generation) {
+          dropped?.();
+          return;
+        }
+        this.pending -= 1;
+        then(v);
+      });
+    this.tail = step.catch((e: unknown) => Log.e(`navigation failed: ${String(e)}`));
   }
 
   private waitFor<R>(key: string): Promise<R | undefined> {

@@ -119,3 +119,104 @@ it.each([
   fireEvent.press(screen.getByTestId('below'));
   expect(pressed).toHaveBeenCalledTimes(1);
 });
+
+describe('showWhile', () => {
+  function deferred<T = void>() {
+    let resolve!: (value: T) => void;
+    let reject!: (e: Error) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+  const kind = () => LoadingUtil.current.value?.kind ?? null;
+  /** Starts a call the way a tap handler does. */
+  function start<T>(work: () => Promise<T>): Promise<T> {
+    let call!: Promise<T>;
+    act(() => {
+      call = LoadingUtil.showWhile(work);
+    });
+    return call;
+  }
+
+  it('shows the indicator while the work runs and gives back its result', async () => {
+    const work = deferred<string>();
+    const done = start(() => work.promise);
+    expect(kind()).toBe('loading');
+    await act(async () => work.resolve('succ'));
+    await expect(done).resolves.toBe('succ');
+    expect(kind()).toBeNull();
+  });
+
+  it.each([
+    ['a rejected promise', () => Promise.reject(new Error('请求未发出'))],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('请求未发出');
+      },
+    ],
+  ])('takes the indicator away after %s and passes the error on', async (_label, work) => {
+    await act(async () => {
+      await expect(LoadingUtil.showWhile(work)).rejects.toThrow('请求未发出');
+    });
+    expect(kind()).toBeNull();
+    fireEvent.press(screen.getByTestId('below'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failure toast that replaced the indicator its two seconds', async () => {
+    await act(() =>
+      LoadingUtil.showWhile(async () => {
+        await Promise.resolve();
+        LoadingUtil.showToast('服务器内部错误');
+      }),
+    );
+    expect(screen.getByText('服务器内部错误')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(NOTICE_MS - 1));
+    expect(screen.getByText('服务器内部错误')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(kind()).toBeNull();
+  });
+
+  it('a nested call keeps the outer indicator up until the outer work ends', async () => {
+    const rest = deferred();
+    const outer = start(async () => {
+      await LoadingUtil.showWhile(() => Promise.resolve());
+      await rest.promise;
+    });
+    await act(async () => undefined);
+    expect(kind()).toBe('loading');
+    await act(async () => rest.resolve());
+    await outer;
+    expect(kind()).toBeNull();
+  });
+
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])('of two overlapping calls, %s to end leaves the indicator to the other', async (_l, first) => {
+    const works = [deferred(), deferred()];
+    const calls = works.map((w) => start(() => w.promise));
+    await act(async () => works[first].resolve());
+    expect(kind()).toBe('loading');
+    await act(async () => works[1 - first].resolve());
+    await Promise.all(calls);
+    expect(kind()).toBeNull();
+  });
+
+  it('a call that ends after a toast and a newer indicator leaves the newer one to its own call', async () => {
+    const old = deferred();
+    const newer = deferred();
+    const first = start(() => old.promise);
+    act(() => LoadingUtil.showToast('请求错误'));
+    const second = start(() => newer.promise);
+    await act(async () => old.resolve());
+    await first;
+    expect(kind()).toBe('loading');
+    await act(async () => newer.resolve());
+    await second;
+    expect(kind()).toBeNull();
+  });
+});

@@ -13,16 +13,35 @@ export const NOTICE_MS = 2000;
 /**
  * The loading overlay and two-second notices; one at a time, above every screen.
  * Showing anything replaces what is showing, so a failure toast ends a loading overlay.
+ * Operations show the loading overlay through `showWhile`, which pairs it with its dismiss.
  */
 export class LoadingUtil {
   static readonly current = new Rx<LoadingOverlay | null>(null);
   private static timer: ReturnType<typeof setTimeout> | null = null;
+  /** The loading overlay that running `showWhile` calls share, and how many of them hold it. */
+  private static held: LoadingOverlay | null = null;
+  private static holders = 0;
 
   /** The look is fixed in the overlay's host; kept as the start-up step that owns it. */
   static configLoading(): void {}
 
   static show(): void {
     LoadingUtil.replace({ kind: 'loading', text: '' });
+  }
+
+  /**
+   * Shows the loading overlay while `work` runs and takes it away when the work ends, however
+   * it ends (a throw included). Calls that overlap or nest share one overlay, which goes with
+   * the last of them. Only that overlay is taken away: a notice that replaced it (the HTTP
+   * client's failure toast) keeps its two seconds, and so does an overlay shown since.
+   */
+  static async showWhile<T>(work: () => Promise<T> | T): Promise<T> {
+    const mine = LoadingUtil.hold();
+    try {
+      return await work();
+    } finally {
+      LoadingUtil.release(mine);
+    }
   }
 
   /**
@@ -48,7 +67,31 @@ export class LoadingUtil {
 
   /** Test helper: hides whatever shows, notices included. */
   static reset(): void {
+    LoadingUtil.held = null;
+    LoadingUtil.holders = 0;
     LoadingUtil.replace(null);
+  }
+
+  private static hold(): LoadingOverlay {
+    const shown = LoadingUtil.current.value;
+    if (shown !== null && shown === LoadingUtil.held) {
+      LoadingUtil.holders += 1;
+      return shown;
+    }
+    const overlay: LoadingOverlay = { kind: 'loading', text: '' };
+    LoadingUtil.replace(overlay);
+    LoadingUtil.held = overlay;
+    LoadingUtil.holders = 1;
+    return overlay;
+  }
+
+  private static release(mine: LoadingOverlay): void {
+    // A later call showed an overlay of its own, which it takes away itself.
+    if (mine !== LoadingUtil.held) return;
+    LoadingUtil.holders -= 1;
+    if (LoadingUtil.holders > 0) return;
+    LoadingUtil.held = null;
+    if (LoadingUtil.current.value === mine) LoadingUtil.replace(null);
   }
 
   private static replace(next: LoadingOverlay | null, hideAfterMs?: number): void {

@@ -6,6 +6,7 @@ import { Linking, View } from 'react-native';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 
 import { LoadingUtil } from './loading_util';
+import { Log } from './log';
 import {
   type AppPermission,
   PermissionHelper,
@@ -50,6 +51,19 @@ it('asks every permission and runs the action when all are granted', async () =>
   expect(photos.request).toHaveBeenCalledTimes(1);
   expect(camera.request).toHaveBeenCalledTimes(1);
   expect(granted).toHaveBeenCalledTimes(1);
+});
+
+it('a request that fails counts as denied: the toast, an error line and no action', async () => {
+  const error = jest.spyOn(Log, 'e').mockImplementation(() => undefined);
+  const granted = jest.fn();
+  const failing: AppPermission = {
+    request: () => Promise.reject(new Error('chunk load failed')),
+  };
+  await act(() => PermissionHelper.check([failing], ['相机'], granted));
+  expect(granted).not.toHaveBeenCalled();
+  expect(screen.getByText('需同意授权才可使用此功能')).toBeTruthy();
+  expect(error).toHaveBeenCalledWith(expect.stringContaining('chunk load failed'));
+  error.mockRestore();
 });
 
 it('a denied permission gives the toast and no action', async () => {

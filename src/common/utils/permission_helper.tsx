@@ -1,10 +1,10 @@
-import { Camera } from 'expo-camera';
-import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { nav } from '@/platform/router';
 import { DefaultDialog } from '@/view/widgets/default_dialog';
 
+import { requestCameraAccess } from './camera_permission';
+import { requestMediaLibraryPermissionsAsync } from './image_picker';
 import { LoadingUtil } from './loading_util';
 import { Log } from './log';
 
@@ -33,7 +33,7 @@ export function statusOf(answer: ExpoPermissionAnswer): PermissionStatus {
 /** The permissions the app asks for. */
 export const Permissions = {
   camera: {
-    request: async () => statusOf(await Camera.requestCameraPermissionsAsync()),
+    request: async () => statusOf(await requestCameraAccess()),
   },
   photos: {
     request: async () => statusOf(await requestMediaLibraryPermissionsAsync()),
@@ -107,7 +107,15 @@ export class PermissionHelper {
   static async requestPermission(permissions: readonly AppPermission[]): Promise<PermissionStatus> {
     let result: PermissionStatus = 'granted';
     for (const permission of permissions) {
-      const status = await permission.request();
+      let status: PermissionStatus;
+      try {
+        status = await permission.request();
+      } catch (e) {
+        // The request's module could not be fetched (the web build offline) or the system
+        // refused to ask: nothing was granted, and the user hears why.
+        Log.e(`permission request failed: ${String(e)}`);
+        status = 'denied';
+      }
       if (status !== 'granted') result = status;
     }
     return result;

@@ -1,11 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  type ImagePickerResult,
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-} from 'expo-image-picker';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +8,13 @@ import { h, r, sp, w } from '@/platform/screen';
 import { SingleFlight } from '@/platform/single_flight';
 import { Colors } from '@/res/colors';
 
+import {
+  type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  preloadImagePicker,
+  requestCameraPermissionsAsync,
+} from './image_picker';
 import { LoadingUtil } from './loading_util';
 import { Log } from './log';
 import { type AppPermission, PermissionHelper, Permissions, statusOf } from './permission_helper';
@@ -120,6 +121,9 @@ interface SheetProps {
 function PhotoSourceSheet({ maxPerPick, close }: SheetProps) {
   const [flight] = useState(() => new SingleFlight());
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    preloadImagePicker().catch((e: unknown) => Log.d(`photo picker not loaded: ${String(e)}`, TAG));
+  }, []);
 
   // The system screens are opened inside the tap itself: a browser opens a file chooser
   // only while it is handling the user's gesture.

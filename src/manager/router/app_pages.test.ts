@@ -1,5 +1,6 @@
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
 import { RouteWelcomeMiddleware } from '@/manager/middlewares/route_welcome_middleware';
+import { loadPage, readyPage } from '@/platform/routes';
 
 import { AppPages } from './app_pages';
 
@@ -52,8 +53,19 @@ describe('the route tree', () => {
     expect(guardOf(name)).toBe(guard);
   });
 
-  it('registers the secondary tasks controller only through its own route', () => {
-    const bound = AppPages.routes.filter((r) => r.binding !== undefined).map((r) => r.name);
+  // Checked before any page is loaded: a loaded page stays at hand.
+  it('holds only the road to the first screen in the start bundle; every other page loads when opened', () => {
+    const atHand = AppPages.routes.filter((r) => readyPage(r) !== null).map((r) => r.name);
+    expect(atHand).toEqual(['/', '/wel_come', '/login']);
+    expect(readyPage(AppPages.unknownRoute)).not.toBeNull();
+  });
+
+  it('loads a page for every route, with the bindings of its own route only', async () => {
+    const pages = await Promise.all(AppPages.routes.map((r) => loadPage(r)));
+    for (const { page } of pages) expect(typeof page).toBe('function');
+    const bound = AppPages.routes
+      .filter((_r, i) => pages[i].binding !== undefined)
+      .map((r) => r.name);
     expect(bound).toEqual(['/wel_come', '/home', '/home/check/secondary']);
   });
 });

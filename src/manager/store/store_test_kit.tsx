@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, type RenderResult } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { Log } from '@/common/utils/log';
@@ -39,7 +40,7 @@ export function named(label: string) {
 }
 
 /** The routes these tests move between; "/" and the notice detail can be replaced. */
-export function testTree(pages: { splash?: RouteEntry['page']; noticeDetail?: RouteEntry['page'] } = {}): RouteEntry[] {
+export function testTree(pages: { splash?: ComponentType; noticeDetail?: ComponentType } = {}): RouteEntry[] {
   return [
     { name: Routes.splash, page: pages.splash ?? named('splash') },
     {

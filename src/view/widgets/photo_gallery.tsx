@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FlatList } from 'react-native-gesture-handler';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ZoomablePhoto } from './zoomable_photo';
 
@@ -19,7 +19,9 @@ export function PhotoGallery({ items }: PhotoGalleryProps) {
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   return (
-    <View style={styles.gallery} onLayout={onLayout} testID="photo-gallery">
+    // The app's only gestures: their root wraps the gallery alone, so the gesture library
+    // and Reanimated load with it rather than at start.
+    <GestureHandlerRootView style={styles.gallery} onLayout={onLayout} testID="photo-gallery">
       <FlatList
         data={items.map((item) => item ?? '')}
         keyExtractor={(_item, index) => String(index)}
@@ -37,7 +39,7 @@ export function PhotoGallery({ items }: PhotoGalleryProps) {
           <ZoomablePhoto uri={item} width={size.width} height={size.height} />
         )}
       />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

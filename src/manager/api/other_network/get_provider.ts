@@ -1,4 +1,4 @@
-import { create } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { Log } from '@/common/utils/log';
 import { config } from '@/config';
@@ -12,13 +12,26 @@ export interface MapServiceAnswer {
   data: unknown;
 }
 
-// A plain getter: none of the app's headers, interceptors or envelope reading.
-const client = create({
-  timeout: config.receiveTimeout,
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-  validateStatus: () => true,
-});
+// A plain getter: none of the app's headers, interceptors or envelope reading. Built on its first
+// use, when axios arrives.
+let client: Promise<AxiosInstance> | null = null;
+
+function getter(): Promise<AxiosInstance> {
+  client ??= import('axios').then(
+    ({ create }) =>
+      create({
+        timeout: config.receiveTimeout,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+      }),
+    (error: unknown) => {
+      client = null;
+      throw error;
+    },
+  );
+  return client;
+}
 
 function decode(body: unknown): unknown {
   if (typeof body !== 'string') return body ?? null;
@@ -43,7 +56,7 @@ export class GetProvider {
     // Encoded, so a value can never add keys of its own to the request.
     const url = buildUrl(config.mapOrigin, '/v3/geocode/regeo', query);
     try {
-      const answer = await client.get<unknown>(url);
+      const answer = await (await getter()).get<unknown>(url);
       return { status: answer.status, data: decode(answer.data) };
     } catch (error) {
       Log.e(`map service unreachable: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,4 +1,4 @@
-import { type AxiosInstance, type AxiosResponse, create, type Method } from 'axios';
+import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 
 import { checkOrigin, config as appConfig } from '@/config';
 
@@ -10,7 +10,7 @@ import { RequestInterceptor } from './interceptors/request_interceptor';
 import { ResponseInterceptor } from './interceptors/response_interceptor';
 import { decodeLossless } from './lossless_decode';
 import { buildUrl, isAbsolutePath, originOf, type QueryParams } from './request_url';
-import { toVantelError } from './vantel_error';
+import { toVantelError, VantelError } from './vantel_error';
 
 /** The multipart type without a boundary: each transport adds the boundary of the body it writes. */
 const MULTIPART = 'multipart/form-data';
@@ -24,7 +24,8 @@ export class AppVantel {
   readonly interceptors: readonly Interceptor[];
   /** Lower-case name → [name as given, value]; names are case-insensitive. */
   private readonly lastingHeaders = new Map<string, [string, string]>();
-  private readonly client: AxiosInstance;
+  /** Built on the first request: axios arrives with it rather than with the first screen. */
+  private client: Promise<AxiosInstance> | null = null;
 
   constructor(readonly config: HttpConfig) {
     this.interceptors = [
@@ -32,27 +33,48 @@ export class AppVantel {
       new RequestInterceptor(),
       new ResponseInterceptor(),
     ];
-    this.client = create({
-      // axios has one time-out for the whole exchange; the phase that ran out is told apart
-      // when the error is mapped.
-      timeout: Math.max(config.connectTimeout, config.sendTimeout, config.receiveTimeout),
-      headers: { 'Content-Type': appConfig.contentType },
-      responseType: 'text',
-      // Bodies are never turned into JSON or out of it by axios: uploads go as they are and
-      // answers are decoded below, only when accepted.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-      transitional: { clarifyTimeoutError: true },
-    });
-    // axios runs request interceptors last-added first; register them backwards so they run
-    // in the order of the list.
-    for (const interceptor of [...this.interceptors].reverse()) {
-      this.client.interceptors.request.use((request) => interceptor.onRequest(request));
-    }
-    for (const interceptor of this.interceptors) {
-      this.client.interceptors.response.use((response) => interceptor.onResponse(response));
-    }
+  }
+
+  private engine(): Promise<AxiosInstance> {
+    this.client ??= import('axios').then(
+      ({ create }) => {
+        const client = create({
+          // axios has one time-out for the whole exchange; the phase that ran out is told apart
+          // when the error is mapped.
+          timeout: Math.max(
+            this.config.connectTimeout,
+            this.config.sendTimeout,
+            this.config.receiveTimeout,
+          ),
+          headers: { 'Content-Type': appConfig.contentType },
+          responseType: 'text',
+          // Bodies are never turned into JSON or out of it by axios: uploads go as they are and
+          // answers are decoded below, only when accepted.
+          transformRequest: [(data: unknown) => data],
+          transformResponse: [(data: unknown) => data],
+          validateStatus: (status) => status >= 200 && status < 300,
+          transitional: { clarifyTimeoutError: true },
+        });
+        // axios runs request interceptors last-added first; register them backwards so they run
+        // in the order of the list.
+        for (const interceptor of [...this.interceptors].reverse()) {
+          client.interceptors.request.use((request) => interceptor.onRequest(request));
+        }
+        for (const interceptor of this.interceptors) {
+          client.interceptors.response.use((response) => interceptor.onResponse(response));
+        }
+        return client;
+      },
+      (error: unknown) => {
+        // Its code could not be fetched (the web build offline): the next request tries again.
+        this.client = null;
+        throw new VantelError('other', `The HTTP engine did not load: ${String(error)}`, {
+          socketFailure: true,
+          cause: error,
+        });
+      },
+    );
+    return this.client;
   }
 
   get baseUrl(): string {
@@ -89,7 +111,8 @@ export class AppVantel {
     }
     let answer: AxiosResponse<unknown>;
     try {
-      answer = await this.client.request<unknown>({
+      const client = await this.engine();
+      answer = await client.request<unknown>({
         method,
         url,
         headers,

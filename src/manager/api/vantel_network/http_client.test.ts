@@ -238,6 +238,23 @@ describe('engine failures', () => {
     expect(answer.error?.message).toContain('ECONNREFUSED');
     expect(toast.mock.calls).toEqual([[answer.error?.message]]);
   });
+  it('reports an engine whose code could not be fetched as a network failure, and fetches it on the next request', async () => {
+    const fresh = clientFor(server.origin);
+    jest.doMock('axios', () => {
+      throw new Error('chunk load failed');
+    });
+    try {
+      const answer = await fresh.get(ECHO);
+      expect(answer.ok).toBe(false);
+      expect(answer.error).toBeInstanceOf(NetworkException);
+      expect(answer.error?.message).toContain('chunk load failed');
+      expect(toast).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.dontMock('axios');
+    }
+    const again = await fresh.get(ECHO, { a: 2 });
+    expect(seen(again.data).url).toBe('/vexa-app/__echo?a=2');
+  });
 });
 
 describe('start-up', () => {

@@ -1,4 +1,4 @@
-import { type AxiosError, type AxiosResponse, isAxiosError, isCancel } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 
 import type { HttpConfig } from './http_config';
 
@@ -108,6 +108,20 @@ function timeoutKind(phase: Phase, config: HttpConfig): [VantelErrorKind, string
     case 'receive':
       return ['receiveTimeout', `Receiving data timeout[${config.receiveTimeout}ms]`];
   }
+}
+
+// axios's own tests for its errors read the marks it sets on them; taking them from axios would
+// bring the whole engine into the start bundle, which loads it only with the first request.
+function isCancel(error: unknown): boolean {
+  return (error as { __CANCEL__?: unknown } | null)?.__CANCEL__ === true;
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    error !== null &&
+    typeof error === 'object' &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /** Turns what axios threw into an engine error; anything that is not from axios is returned as it is. */

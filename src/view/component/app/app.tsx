@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/manager/router/app_pages';
@@ -28,17 +27,15 @@ function buildOnce(): void {
 export function App() {
   buildOnce();
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={styles.fill}>
-          <LoadingTouchGate>
-            <AppNavigator />
-            <OverlayHost />
-          </LoadingTouchGate>
-          <LoadingHost />
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <LoadingTouchGate>
+          <AppNavigator />
+          <OverlayHost />
+        </LoadingTouchGate>
+        <LoadingHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -9,6 +9,13 @@ import { renderApp, resetPlatform } from '@/test_support/render_app';
 
 import { PhotoPreviewLogic } from './photo_preview_logic';
 
+// The gallery's gesture modules are large: they are read once before the tests, so that their
+// first transform on a cold cache (a fresh machine) does not count against a test's waits.
+beforeAll(async () => {
+  await import('react-native-gesture-handler');
+  await import('react-native-reanimated');
+}, 120_000);
+
 const PHOTO = 'http://127.0.0.1:8060/vexa-app/files/group1/M00/problem-1.jpg';
 
 function Start() {
@@ -28,7 +35,8 @@ beforeEach(() => {
 
 it('shows the one photo it is given', async () => {
   open({ galleryItems: [PHOTO] });
-  const photos = await screen.findAllByTestId('zoomable-photo');
+  // The first showing fetches the gallery with its gesture modules, which takes a while under Jest.
+  const photos = await screen.findAllByTestId('zoomable-photo', {}, { timeout: 10000 });
   expect(photos).toHaveLength(1);
   expect(photos[0].props.source).toEqual([expect.objectContaining({ uri: PHOTO })]);
   expect(registry.find(PhotoPreviewLogic).galleryItems).toEqual([PHOTO]);

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePut } from '@/platform/hooks';
 import { useRoute } from '@/platform/route_context';
-import { PhotoGallery } from '@/view/widgets/photo_gallery';
+import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
 import { PhotoPreviewLogic } from './photo_preview_logic';
 

@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import { readQrFromPicture } from './qr_pixels';
 
 function loadPicture(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -12,16 +12,8 @@ function loadPicture(uri: string): Promise<HTMLImageElement> {
 /**
  * The text of the first QR code in the picture at `uri`, or null when it holds none. The
  * browser build decodes in the page: the camera module's web decoder loads its code from
- * the network, which an intranet phone or test machine may not reach.
+ * the network at run time.
  */
 export async function decodeQrFromPicture(uri: string): Promise<string | null> {
-  const image = await loadPicture(uri);
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d');
-  if (context === null || canvas.width === 0 || canvas.height === 0) return null;
-  context.drawImage(image, 0, 0);
-  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
+  return readQrFromPicture(await loadPicture(uri));
 }

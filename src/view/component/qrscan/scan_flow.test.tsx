@@ -48,6 +48,8 @@ const tree: RouteEntry[] = [
   { name: Routes.home, page: named('home tab') },
   { name: Routes.qrScan, page: ScanPage },
   { name: Routes.scanSure, page: ScanSurePage },
+  { name: Routes.noticeDetail, page: named('notice') },
+  { name: Routes.fileDownload, page: named('download') },
 ];
 
 /** What happened, in order: the tone and the two requests. */
@@ -187,11 +189,17 @@ describe('the scanner', () => {
     cameraReports('LCQH-UNKNOWN');
     await pause(100);
     expect(steps).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
+    const firstRefusal = overlays.snackbar.value;
     const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now + SAME_CODE_PAUSE_MS);
+    const later = jest.spyOn(Date, 'now').mockReturnValue(now + SAME_CODE_PAUSE_MS);
     cameraReports('LCQH-UNKNOWN');
+    // The pause is measured when the code arrives; the waits below keep their own deadlines.
+    later.mockRestore();
     await until(() => steps.length === 6);
     expect(steps.slice(3)).toEqual(['tone', 'tone over', 'report LCQH-UNKNOWN']);
+    // The second refusal shows as the first did.
+    await until(() => overlays.snackbar.value !== firstRefusal);
+    expect(overlays.snackbar.value).toEqual({ title: '二维码扫描信息', message: MSG_QR_EXPIRED });
   });
 
   it('reports the code when the tone never reports its end', async () => {
@@ -228,6 +236,52 @@ describe('the scanner', () => {
     await pause(500);
     expect(stackNames()).toEqual([Routes.home]);
     expect(overlays.snackbar.value).toBeNull();
+  });
+
+  it.each([
+    ['a page', [Routes.noticeDetail], false],
+    ['two pages and a dialog', [Routes.noticeDetail, Routes.fileDownload], true],
+  ])(
+    "puts the confirmation in the scanner's place when %s opened above it meanwhile",
+    async (_case, pages, dialog) => {
+      server.faults.set('/vexa-app/api/scanCodeToLogin/scanLoginQrCode', {
+        delayMs: 300,
+        times: 1,
+      });
+      await openScanner();
+      cameraReports(DEMO_QR_CODE);
+      await until(() => steps.length === 3);
+      act(() => pages.forEach((page) => void nav.push(page)));
+      if (dialog) act(() => void nav.dialog(() => null));
+      await until(() => stackNames().includes(Routes.scanSure));
+      // What was opened above stays as it was; the scanner is gone from under it.
+      expect(stackNames()).toEqual([Routes.home, Routes.scanSure, ...pages]);
+      expect(overlays.stack.value).toHaveLength(dialog ? 1 : 0);
+      expect(player.remove).toHaveBeenCalled();
+      act(() => pages.forEach(() => nav.back()));
+      if (dialog) act(() => nav.back());
+      expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
+      expect(nav.arguments).toBe(DEMO_QR_CODE);
+      expect(await screen.findByText('登录')).toBeTruthy();
+    },
+  );
+
+  it('says when the camera cannot start, and the gallery still signs the web page in', async () => {
+    pickerGives(PICTURE);
+    jest
+      .mocked(scanFromURLAsync)
+      .mockResolvedValue([{ data: DEMO_QR_CODE }] as Awaited<ReturnType<typeof scanFromURLAsync>>);
+    await openScanner();
+    const camera = screen.getByTestId('camera-view').props as {
+      onMountError(e: { message: string }): void;
+    };
+    act(() => camera.onMountError({ message: 'Camera is in use by another app' }));
+    expect(await screen.findByText('摄像头无法打开')).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(LoadingUtil.current.value).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('scan-gallery')));
+    await screen.findByText('登录');
+    expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
   });
 
   it('leaves the camera running when the gallery is cancelled', async () => {

@@ -1,6 +1,6 @@
 import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { launchImageLibraryAsync, preloadImagePicker } from '@/common/utils/image_picker';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';
@@ -9,6 +9,7 @@ import { nav } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
 import { HomeApi } from '@/view/pages/home/home_api';
 
+import type { CameraProblem } from './qr_camera_view_types';
 import { decodeQrFromPicture } from './qr_decoder';
 
 // The asset of FilePathUtil.getMediaResourcesPath(); the bundler needs the literal path.
@@ -41,6 +42,8 @@ export class ScanLogic extends Controller {
   /** False while a result is being handled: the camera's later results are dropped. */
   scanController = { active: true };
   pickedImage: string | null = null;
+  /** Set when the camera cannot show anything; the gallery still works. */
+  cameraProblem: CameraProblem | null = null;
   player: AudioPlayer | null = null;
   private readonly handling = new SingleFlight();
   private lastCamera: { text: string; at: number } | null = null;
@@ -55,6 +58,10 @@ export class ScanLogic extends Controller {
   override onInit(): void {
     super.onInit();
     this._playAudio();
+    // Here before the gallery button is tapped: a browser opens its file chooser only inside the tap.
+    if (this.imagePicker === galleryPicker) {
+      preloadImagePicker().catch((e: unknown) => Log.d(`photo picker not loaded: ${String(e)}`));
+    }
   }
 
   _playAudio(): void {
@@ -82,6 +89,12 @@ export class ScanLogic extends Controller {
         this.scanController.active = true;
       }
     });
+  }
+
+  onCameraUnavailable(problem: CameraProblem): void {
+    if (!this.isOpen || this.cameraProblem === problem) return;
+    this.cameraProblem = problem;
+    this.update();
   }
 
   /** The gallery button: a picture in place of the camera, decoded. */
@@ -128,8 +141,17 @@ export class ScanLogic extends Controller {
       nav.snackbar(SCAN_SNACK_TITLE, response.error?.message ?? '');
       return;
     }
+    this.showConfirmation(code);
+  }
+
+  /**
+   * The confirmation takes the scanner's own place, directly above the screen that opened it.
+   * A page opened above the scanner meanwhile stays open: the confirmation waits under it.
+   */
+  private showConfirmation(code: string): void {
     const route = this.ownerRoute;
-    if (route === null || nav.isTop(route)) void nav.replace(Routes.scanSure, { arguments: code });
+    if (route === null) void nav.replace(Routes.scanSure, { arguments: code });
+    else void nav.replaceAt(route, Routes.scanSure, { arguments: code });
   }
 
   onBack(): void {

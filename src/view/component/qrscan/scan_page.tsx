@@ -1,17 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { CameraView } from 'expo-camera';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBuilder, usePut } from '@/platform/hooks';
 import { w } from '@/platform/screen';
+import { Colors } from '@/res/colors';
 
+import { QrCameraView } from './qr_camera_view';
+import type { CameraProblem } from './qr_camera_view_types';
 import { ScanLogic } from './scan_logic';
 
 const SCAN_LINE = '#66BB6A';
 const AREA_SCALE = 0.6;
+
+const CAMERA_PROBLEM_TEXT: Record<CameraProblem, string> = {
+  missing: '未找到摄像头',
+  failed: '摄像头无法打开',
+};
 
 /** The scan area in the middle of the camera view, with its moving line. */
 function ScanArea() {
@@ -64,13 +71,18 @@ function MainArea({ logic }: { logic: ScanLogic }) {
       />
     );
   }
+  if (logic.cameraProblem !== null) {
+    return (
+      <View style={[styles.fill, styles.centre]} testID="scan-no-camera">
+        <Text style={styles.problem}>{CAMERA_PROBLEM_TEXT[logic.cameraProblem]}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.fill} testID="scan-camera">
-      <CameraView
-        style={styles.fill}
-        facing="back"
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={(result) => void logic.onScanCamera(result.data)}
+      <QrCameraView
+        onScanned={(text) => void logic.onScanCamera(text)}
+        onUnavailable={(problem) => logic.onCameraUnavailable(problem)}
       />
       <ScanArea />
     </View>
@@ -112,6 +124,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   area: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)', overflow: 'hidden' },
   line: { height: 2, backgroundColor: SCAN_LINE },
+  problem: { color: Colors.white, fontSize: 15 },
   square: {
     position: 'absolute',
     width: 36,

@@ -80,6 +80,16 @@ const pagesAsked = (type: TabBarViewType) =>
   sent.filter((s) => s.path === PATHS[type]).map((s) => s.query.page);
 const searchesSent = () => sent.map((s) => s.query.search_LIKE_title);
 const footer = (type: TabBarViewType) => controller.refreshControllerOf(type).loadState.value;
+const distinctIds = (items: readonly { id: string | null }[]) =>
+  new Set(items.map((item) => item.id)).size;
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise<void>((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 describe('getData', () => {
   it('lists that close while loading ask for nothing more', async () => {
@@ -174,7 +184,8 @@ describe('paging', () => {
     await controller.loadMoreData('polling');
     expect(controller.pollingPageNum).toBe(2);
     expect(controller.pollingList).toHaveLength(40);
-    expect(footer('polling')).toBe('pull');
+    // Loaded, and the next page may load.
+    expect(footer('polling')).toBe('loaded');
     await controller.loadMoreData('polling');
     expect(pagesAsked('polling')).toEqual([1, 2, 3]);
     expect(controller.pollingList).toHaveLength(42);
@@ -199,6 +210,57 @@ describe('paging', () => {
     expect(footer('check')).toBe('pull');
     await controller.loadMoreData('check');
     expect(pagesAsked('check').slice(-2)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a pull-down', () => controller.onRefresh('check')],
+    ['a search', () => controller.onSearchData('')],
+    ['a reload of all four', () => controller.getData()],
+  ])(
+    'a load-more overtaken by %s drops its late page: no row is listed twice',
+    async (_l, reload) => {
+      await controller.getData();
+      server.faults.set(SERVER_PATHS.check, { delayMs: 400, times: 1 });
+      const late = controller.loadMoreData('check');
+      // Page 2 has reached the server and waits there; page 1 overtakes it.
+      await until(() => server.faults.list().length === 0);
+      await reload();
+      await late;
+      expect(pagesAsked('check')).toEqual([1, 2, 1]);
+      expect(distinctIds(controller.checkList)).toBe(20);
+      expect(controller.checkList).toHaveLength(20);
+      expect(controller.checkPageNum).toBe(1);
+      expect(footer('check')).toBe('pull');
+
+      await controller.loadMoreData('check');
+      expect(pagesAsked('check')).toEqual([1, 2, 1, 2]);
+      expect(controller.checkList).toHaveLength(40);
+      expect(distinctIds(controller.checkList)).toBe(40);
+    },
+  );
+
+  it('a pull-up while page 1 is on its way asks for nothing', async () => {
+    await controller.getData();
+    server.faults.set(SERVER_PATHS.polling, { delayMs: 300, times: 1 });
+    const reload = controller.onRefresh('polling');
+    await controller.loadMoreData('polling');
+    await reload;
+    expect(pagesAsked('polling')).toEqual([1, 1]);
+    expect(controller.pollingList).toHaveLength(20);
+    expect(controller.pollingPageNum).toBe(1);
+  });
+
+  it('of two overlapping reloads the later one decides the rows', async () => {
+    await controller.getData();
+    // A pull-down slow to answer, overtaken by another after an organisation switch.
+    server.faults.set(SERVER_PATHS.troubleshoot, { delayMs: 300, times: 1 });
+    const slow = controller.onRefresh('troubleshoot');
+    await until(() => server.faults.list().length === 0);
+    global.currOrgId = ORG_GROUP;
+    await controller.onRefresh('troubleshoot');
+    await slow;
+    expect(controller.troubleshootList).toHaveLength(8);
+    expect(controller.troubleshootList.every((t) => t.orgId === ORG_GROUP)).toBe(true);
   });
 
   it('keeps the advanced counter after a failed load-more', async () => {
@@ -310,7 +372,7 @@ describe('onClickDetail', () => {
     expect(hostCalls()[0].args).toMatchObject({ moduleIndexUrl: '/', id: task.id });
   });
 
-  it('opens an equipment alarm in the in-app web page, not the host\'s', async () => {
+  it("opens an equipment alarm in the in-app web page, not the host's", async () => {
     const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
     const alarm = controller.checkList[0];
     controller.onClickDetail(alarm, 'check');

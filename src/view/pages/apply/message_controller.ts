@@ -15,7 +15,8 @@ import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
-import { RefreshListController } from '@/view/widgets/refresh_list_controller';
+import { PagedList, type PageOf, type PageOutcome } from '@/view/widgets/paged_list';
+import type { RefreshListController } from '@/view/widgets/refresh_list_controller';
 
 import { ApplyApi, type PageOption } from './apply_api';
 import { MessageState } from './message_state';
@@ -47,39 +48,16 @@ const REQUESTS: Readonly<Record<TabBarViewType, ListRequest>> = {
   check: ApplyApi.getEquipmentAlarm,
 };
 
-/** The names of each list's fields. */
-const FIELDS = {
-  notice: {
-    noMore: 'noticeNoMore',
-    pageNum: 'noticePageNum',
-    refresh: 'noticeRefreshController',
-  },
-  troubleshoot: {
-    noMore: 'troubleshootNoMore',
-    pageNum: 'troubleshootPageNum',
-    refresh: 'troubleshootRefreshController',
-  },
-  polling: {
-    noMore: 'pollingNoMore',
-    pageNum: 'pollingPageNum',
-    refresh: 'pollingRefreshController',
-  },
-  check: { noMore: 'checkNoMore', pageNum: 'checkPageNum', refresh: 'checkRefreshController' },
-} as const;
-
 /** One page of a list answer, read completely before anything changes. */
-interface ListPage {
-  items: MessageItem[];
-  page: PageModel;
-}
-
-function readPage(type: TabBarViewType, response: HttpResponse): ListPage {
+function readPage(type: TabBarViewType, response: HttpResponse): PageOf<MessageItem> {
   const r = JsonReader.of(response.data, 'list answer');
   const entityList = r.raw('entityList');
-  const items =
+  const items: MessageItem[] =
     type === 'notice' ? getSystemNoticeList(entityList) : getTroubleshootModelList(entityList);
-  return { items, page: r.obj('page', PageModel.fromJson) };
+  return { items, isLast: r.obj('page', PageModel.fromJson).isLast };
 }
+
+const newList = () => new PagedList<MessageItem>((item) => item.id);
 
 const TAG = 'MessageController';
 
@@ -91,31 +69,71 @@ export class MessageController extends Controller {
   /** The last search; cleared by a pull-down, sent by load-more, highlighted in the items. */
   searchStr = '';
 
-  noticeList: SystemNotice[] = [];
-  troubleshootList: TroubleshootModel[] = [];
-  pollingList: TroubleshootModel[] = [];
-  checkList: TroubleshootModel[] = [];
-
-  readonly noticeRefreshController = new RefreshListController();
+  /** Each list's rows, page counter, end mark and footer. */
+  private readonly lists: Readonly<Record<TabBarViewType, PagedList<MessageItem>>> = {
+    notice: newList(),
+    troubleshoot: newList(),
+    polling: newList(),
+    check: newList(),
+  };
   /** One page per tap on a notice or an alarm. */
   private readonly openFlight = new SingleFlight();
   private readonly reloadFlight = new SingleFlight();
-  readonly troubleshootRefreshController = new RefreshListController();
-  readonly pollingRefreshController = new RefreshListController();
-  readonly checkRefreshController = new RefreshListController();
   private stopListening: (() => void) | null = null;
 
+  get noticeList(): readonly SystemNotice[] {
+    return this.lists.notice.items as readonly SystemNotice[];
+  }
+  get troubleshootList(): readonly TroubleshootModel[] {
+    return this.lists.troubleshoot.items as readonly TroubleshootModel[];
+  }
+  get pollingList(): readonly TroubleshootModel[] {
+    return this.lists.polling.items as readonly TroubleshootModel[];
+  }
+  get checkList(): readonly TroubleshootModel[] {
+    return this.lists.check.items as readonly TroubleshootModel[];
+  }
+
+  get noticeRefreshController(): RefreshListController {
+    return this.lists.notice.footer;
+  }
+  get troubleshootRefreshController(): RefreshListController {
+    return this.lists.troubleshoot.footer;
+  }
+  get pollingRefreshController(): RefreshListController {
+    return this.lists.polling.footer;
+  }
+  get checkRefreshController(): RefreshListController {
+    return this.lists.check.footer;
+  }
+
   /** End marks: the list holds its last page and offers no load-more. */
-  noticeNoMore = false;
-  troubleshootNoMore = false;
-  pollingNoMore = false;
-  checkNoMore = false;
+  get noticeNoMore(): boolean {
+    return this.lists.notice.noMore;
+  }
+  get troubleshootNoMore(): boolean {
+    return this.lists.troubleshoot.noMore;
+  }
+  get pollingNoMore(): boolean {
+    return this.lists.polling.noMore;
+  }
+  get checkNoMore(): boolean {
+    return this.lists.check.noMore;
+  }
 
   /** The page last requested for each list. */
-  noticePageNum = 1;
-  troubleshootPageNum = 1;
-  pollingPageNum = 1;
-  checkPageNum = 1;
+  get noticePageNum(): number {
+    return this.lists.notice.page;
+  }
+  get troubleshootPageNum(): number {
+    return this.lists.troubleshoot.page;
+  }
+  get pollingPageNum(): number {
+    return this.lists.polling.page;
+  }
+  get checkPageNum(): number {
+    return this.lists.check.page;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -130,7 +148,7 @@ export class MessageController extends Controller {
     this.stopListening?.();
     this.stopListening = null;
     super.onClose();
-    for (const type of TAB_TYPES) this.refreshControllerOf(type).dispose();
+    for (const type of TAB_TYPES) this.lists[type].dispose();
   }
 
   /** The list a tab title selects; undefined for any other title. */
@@ -140,28 +158,24 @@ export class MessageController extends Controller {
   }
 
   listOf(type: TabBarViewType): readonly MessageItem[] {
-    switch (type) {
-      case 'notice':
-        return this.noticeList;
-      case 'troubleshoot':
-        return this.troubleshootList;
-      case 'polling':
-        return this.pollingList;
-      case 'check':
-        return this.checkList;
-    }
+    return this.lists[type].items;
   }
 
   noMoreOf(type: TabBarViewType): boolean {
-    return this[FIELDS[type].noMore];
+    return this.lists[type].noMore;
   }
 
   refreshControllerOf(type: TabBarViewType): RefreshListController {
-    return this[FIELDS[type].refresh];
+    return this.lists[type].footer;
   }
 
   pageNumOf(type: TabBarViewType): number {
-    return this[FIELDS[type].pageNum];
+    return this.lists[type].page;
+  }
+
+  /** A tap on an empty list: one reload per tap, however often it is tapped meanwhile. */
+  onEmptyTap(): Promise<void> {
+    return this.reloadFlight.run(() => this.getData());
   }
 
   /**
@@ -169,22 +183,12 @@ export class MessageController extends Controller {
    * as the title filter; `this.searchStr` stays as it is. An answer that cannot be read stops
    * the reload there, with nothing rebuilt.
    */
-  /** A tap on an empty list: one reload per tap, however often it is tapped meanwhile. */
-  onEmptyTap(): Promise<void> {
-    return this.reloadFlight.run(() => this.getData());
-  }
-
   async getData({ searchStr = '' }: { searchStr?: string } = {}): Promise<void> {
     try {
       for (const type of TAB_TYPES) {
-        this[FIELDS[type].pageNum] = 1;
-        const response = await REQUESTS[type](searchStr, { page: 1 });
+        await this.reloadList(type, searchStr);
         // Lists that have closed (a sign-out) ask for nothing more.
         if (!this.isOpen) return;
-        if (!response.ok) continue;
-        const { items, page } = readPage(type, response);
-        this.setList(type, items);
-        this.takeFirstPage(type, page);
       }
     } catch (e) {
       if (e instanceof RecordFormatError) return stopped('reload', e);
@@ -196,29 +200,17 @@ export class MessageController extends Controller {
   /** Searches all four lists by title; the search then holds for load-more. */
   async onSearchData(text: string): Promise<void> {
     this.searchStr = text;
-    LoadingUtil.show();
-    try {
-      await this.getData({ searchStr: text });
-    } finally {
-      LoadingUtil.dismiss();
-    }
+    await LoadingUtil.showWhile(() => this.getData({ searchStr: text }));
   }
 
   /** Pull-down: ends any search and reloads one list from its first page. */
   async onRefresh(type: TabBarViewType): Promise<void> {
     this.searchStr = '';
-    this[FIELDS[type].pageNum] = 1;
-    const response = await REQUESTS[type]('', { page: 1 });
-    if (response.ok) {
-      let read: ListPage;
-      try {
-        read = readPage(type, response);
-      } catch (e) {
-        if (e instanceof RecordFormatError) return stopped('refresh', e);
-        throw e;
-      }
-      this.setList(type, read.items);
-      this.takeFirstPage(type, read.page);
+    try {
+      await this.reloadList(type, '');
+    } catch (e) {
+      if (e instanceof RecordFormatError) return stopped('refresh', e);
+      throw e;
     }
     this.update([NOTICE_VIEW_ID]);
   }
@@ -228,25 +220,18 @@ export class MessageController extends Controller {
    * the next pull asks for the page after it.
    */
   async loadMoreData(type: TabBarViewType): Promise<void> {
-    const pageNum = this[FIELDS[type].pageNum] + 1;
-    this[FIELDS[type].pageNum] = pageNum;
-    const refresh = this.refreshControllerOf(type);
-    const response = await REQUESTS[type](this.searchStr, { page: pageNum });
-    if (response.ok) {
-      let read: ListPage;
-      try {
-        read = readPage(type, response);
-      } catch (e) {
-        if (!(e instanceof RecordFormatError)) throw e;
-        refresh.failLoad();
-        return stopped('load-more', e);
-      }
-      this.setList(type, [...this.listOf(type), ...read.items]);
-      if (read.page.isLast) refresh.finishLoad(true);
-    } else {
-      // The toast told the user; the footer must not say the load went well.
-      refresh.failLoad();
+    let outcome: PageOutcome;
+    try {
+      outcome = await this.lists[type].loadMore(
+        (page) => REQUESTS[type](this.searchStr, { page }),
+        (response) => readPage(type, response),
+      );
+    } catch (e) {
+      if (e instanceof RecordFormatError) return stopped('load-more', e);
+      throw e;
     }
+    // A reload overtook the page (or was on its way): the rows are the reload's.
+    if (outcome === 'skipped' || outcome === 'dropped') return;
     this.update([NOTICE_VIEW_ID]);
   }
 
@@ -279,21 +264,12 @@ export class MessageController extends Controller {
     }
   }
 
-  private setList(type: TabBarViewType, items: MessageItem[]): void {
-    if (type === 'notice') this.noticeList = items as SystemNotice[];
-    else if (type === 'troubleshoot') this.troubleshootList = items as TroubleshootModel[];
-    else if (type === 'polling') this.pollingList = items as TroubleshootModel[];
-    else this.checkList = items as TroubleshootModel[];
-  }
-
-  /** After a first page: the end mark follows it; a page that is not the last may load on. */
-  private takeFirstPage(type: TabBarViewType, page: PageModel): void {
-    if (page.isLast) {
-      this[FIELDS[type].noMore] = true;
-    } else {
-      this[FIELDS[type].noMore] = false;
-      this.refreshControllerOf(type).resetLoadState();
-    }
+  /** Page 1 of one list; an answer overtaken by a newer reload of it is dropped. */
+  private reloadList(type: TabBarViewType, searchStr: string): Promise<PageOutcome> {
+    return this.lists[type].reload(
+      (page) => REQUESTS[type](searchStr, { page }),
+      (response) => readPage(type, response),
+    );
   }
 }
 

@@ -12,6 +12,7 @@ import { resetPlatform } from '@/test_support/render_app';
 import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
 
 import { ORG_COMPANY_1, ORG_GROUP } from '../../../../demo-server/fixtures/home';
+import { MESSAGE_PATHS } from '../../../../demo-server/routes/messages';
 import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
 import { MessageController, type TabBarViewType } from './message_controller';
 import { MessagePage } from './message_page';
@@ -179,6 +180,20 @@ it('searches, highlights the words, and a pull-down ends the highlighting', asyn
   await pullDown('troubleshoot');
   expect(controller().searchStr).toBe('');
   expect(highlighted()).toEqual([]);
+});
+
+it('a search whose first list fails leaves its toast on screen when the overlay goes', async () => {
+  await loadAll();
+  server.faults.set(MESSAGE_PATHS.notice, { code: '500', message: '服务器开小差了', times: 1 });
+  fireEvent.changeText(screen.getByTestId('search-box-input'), '塔吊');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('search-box-submit'));
+  });
+  expect(screen.getByTestId('loading-loading')).toBeTruthy();
+  // The three lists after the failed one are still asked for under the search.
+  await until(() => controller().checkList.every((t) => t.title?.includes('塔吊') ?? false));
+  expect(screen.queryByTestId('loading-loading')).toBeNull();
+  expect(screen.getByText('服务器开小差了')).toBeTruthy();
 });
 
 it('empties a list that the search leaves nothing in', async () => {

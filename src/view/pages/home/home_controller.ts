@@ -80,13 +80,12 @@ export class HomeController extends Controller {
    * the weather and the reminders are started, not waited for.
    */
   async getOrgData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<string> {
-    LoadingUtil.show();
-    if (isFirst) {
+    await LoadingUtil.showWhile(async () => {
+      if (!isFirst) return;
       const response = await HomeApi.getOrgInfo();
       if (response.ok && this.isOpen)
         this.takeLoginOrg(response.entityList, response.data?.loginOrg);
-    }
-    LoadingUtil.dismiss();
+    });
     // A sign-out (an HTTP 401 among them) may have closed the tab: it asks for nothing more.
     if (!this.isOpen) return 'succ';
     await this._getModuleData(this.orgId ?? '');

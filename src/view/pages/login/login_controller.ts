@@ -13,7 +13,7 @@ import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
-import { HtmlPage } from '@/view/pages/webView/html_page';
+import { LazyHtmlPage } from '@/view/pages/webView/html_page_loader';
 
 import { FocusHandle } from './focus_handle';
 import { LoginApi } from './login_api';
@@ -94,20 +94,19 @@ export class LoginController extends Controller {
   /** Password sign-in; empty texts go out as they are and the server answers. */
   login(): Promise<void> {
     return this.signInFlight.run(async () => {
-      LoadingUtil.show();
-      const answer = await LoginApi.login(
-        this.accountController.value,
-        this.passwordController.value,
+      // A failure's toast replaces the overlay, and stays.
+      const answer = await LoadingUtil.showWhile(() =>
+        LoginApi.login(this.accountController.value, this.passwordController.value),
       );
-      // A failure has already replaced the overlay with its toast.
       if (answer.ok) await this.signedIn(answer);
     });
   }
 
   phoneLogin(): Promise<void> {
     return this.signInFlight.run(async () => {
-      LoadingUtil.show();
-      const answer = await LoginApi.codeLogin(this.phoneController.value, this.codeController.value);
+      const answer = await LoadingUtil.showWhile(() =>
+        LoginApi.codeLogin(this.phoneController.value, this.codeController.value),
+      );
       registry.find(HttpClient).setHeaders({ 'LOGIN-METHOD': '' });
       if (answer.ok) await this.signedIn(answer);
     });
@@ -146,13 +145,13 @@ export class LoginController extends Controller {
   }
 
   goReadMe(): void {
-    void nav.pushPage(HtmlPage, {
+    void nav.pushPage(LazyHtmlPage, {
       arguments: { path: 'assets/files/readMe.html', title: '《用户协议》' },
     });
   }
 
   goPrivacy(): void {
-    void nav.pushPage(HtmlPage, {
+    void nav.pushPage(LazyHtmlPage, {
       arguments: { path: 'assets/files/privacy.html', title: '《隐私政策》' },
     });
   }
@@ -166,7 +165,6 @@ export class LoginController extends Controller {
   }
 
   private async signedIn(answer: HttpResponse): Promise<void> {
-    LoadingUtil.dismiss();
     // The screen that asked has gone: the answer signs nobody in.
     if (!this.isOpen) return;
     let user: User;

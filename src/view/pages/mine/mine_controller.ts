@@ -108,13 +108,11 @@ export class MineController extends Controller {
     this.homeController.state.headerTitle.value = org.orgName ?? org.orgShortName ?? '';
     this.orgLevelCode = org.orgLevelCode;
     this.update([MineUpdateIds.orgRow]);
-    LoadingUtil.show();
     try {
-      await this.homeController.onSwitchOrg(org.id ?? '');
+      await LoadingUtil.showWhile(() => this.homeController.onSwitchOrg(org.id ?? ''));
     } catch (e) {
       Log.e(`${TAG}: switch stopped: ${String(e)}`);
     } finally {
-      LoadingUtil.dismiss();
       closeSheet();
     }
   }

@@ -272,7 +272,8 @@ describe('the organisation switch', () => {
     expect(home().orgId).toBe(ORG_BINJIANG);
     expect(orgTitle()).toBe(binjiang.orgName);
     expect(hasProjectArrow()).toBe(true);
-    expect(overlays[0]).toBe('loading');
+    // One overlay for the whole switch: the home tab's reload inside it shares it.
+    expect(overlays).toEqual(['loading', 'none']);
     expect(LoadingUtil.current.value).toBeNull();
     await until(() => messages().noticeList[0]?.orgId === ORG_BINJIANG);
     await until(() => messages().checkList[0]?.orgId === ORG_BINJIANG);

@@ -170,10 +170,11 @@ describe('the first run', () => {
   ])('the link "%s" opens the local document and returns to the dialog', async (link, path, title) => {
     await launch({ signedIn: false, firstRun: true });
     act(() => fireEvent.press(screen.getByLabelText(link)));
+    // The document's page arrives with its own module.
+    expect(await screen.findByText(title)).toBeTruthy();
     expect(nav.stack.value).toHaveLength(2);
     expect(nav.arguments).toEqual({ path, title });
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
-    expect(screen.getByText(title)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
     expect(stackNames()).toEqual([Routes.splash]);
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();

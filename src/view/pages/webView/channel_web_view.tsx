@@ -56,7 +56,12 @@ export function ChannelWebView(props: ChannelWebViewProps) {
       testID="web-view"
       style={styles.web}
       source={{ uri: props.uri }}
-      originWhitelist={['http://*', 'https://*']}
+      // The library hands an address outside the list to the system before the filter sees
+      // it: every address passes the list, and the filter alone decides.
+      originWhitelist={['*']}
+      // A new window (target="_blank", window.open) would open outside the filter on Android:
+      // it loads in this view instead, through the filter.
+      setSupportMultipleWindows={false}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={CHANNEL_SHIM}
       onMessage={onMessage}

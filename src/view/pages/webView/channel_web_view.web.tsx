@@ -70,6 +70,9 @@ export function ChannelWebView(props: ChannelWebViewProps) {
         title="web"
         src={allowed ? props.uri : undefined}
         style={FRAME_STYLE}
+        // The page keeps its scripts, forms and downloads, but cannot navigate the app's tab,
+        // open windows or hand an address of another scheme (tel:, intent:...) to the system.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-modals"
         allow="camera"
       />
     </View>

@@ -14,6 +14,13 @@ import { BUNDLED_DOCUMENTS } from './bundled_documents';
 import { htmlDataUri, HtmlLogic } from './html_logic';
 import { HtmlPage } from './html_page';
 
+// The gallery's gesture modules are large: they are read once before the tests, so that their
+// first transform on a cold cache (a fresh machine) does not count against a test's waits.
+beforeAll(async () => {
+  await import('react-native-gesture-handler');
+  await import('react-native-reanimated');
+}, 120_000);
+
 const PRIVACY = 'assets/files/privacy.html';
 const README = 'assets/files/readMe.html';
 
@@ -101,7 +108,8 @@ it('without a title shows an empty title and still goes back', async () => {
 it('"photo" shows the one network photo', async () => {
   const photo = 'https://example.com/notice/1.jpg';
   pushPage({ path: photo, title: '图片', type: 'photo' });
-  const photos = await screen.findAllByTestId('zoomable-photo');
+  // The first showing fetches the gallery with its gesture modules, which takes a while under Jest.
+  const photos = await screen.findAllByTestId('zoomable-photo', {}, { timeout: 10000 });
   expect(photos).toHaveLength(1);
   expect(photos[0].props.source).toEqual([expect.objectContaining({ uri: photo })]);
   expect(screen.queryByTestId('html-document')).toBeNull();

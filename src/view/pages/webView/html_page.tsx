@@ -5,7 +5,7 @@ import { usePut } from '@/platform/hooks';
 import { useRoute } from '@/platform/route_context';
 import { nav } from '@/platform/router';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
-import { PhotoGallery } from '@/view/widgets/photo_gallery';
+import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
 import { DocumentView } from './document_view';
 import { HtmlLogic } from './html_logic';

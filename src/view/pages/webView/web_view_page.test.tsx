@@ -3,6 +3,7 @@ import { Camera } from 'expo-camera';
 import { launchCameraAsync } from 'expo-image-picker';
 import { BackHandler, Linking } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { config } from '@/config';
@@ -86,6 +87,8 @@ function webView() {
     onLoadProgress(e: { nativeEvent: { progress: number } }): void;
     onLoadEnd(e: { nativeEvent: { url: string } }): void;
     onShouldStartLoadWithRequest(r: { url: string }): boolean;
+    originWhitelist: readonly string[];
+    setSupportMultipleWindows?: boolean;
   };
 }
 
@@ -322,15 +325,53 @@ describe('the page callbacks', () => {
     act(() => webView().onLoadEnd({ nativeEvent: { url: `${WEB}/#/` } }));
     expect(stackNames()).toEqual([Routes.home]);
   });
+});
 
+describe('the navigation filter', () => {
+  // Through the web view library's own decision, with the props the page gives it: an address
+  // the library's list refuses would go to the system (Linking) without the filter's line.
   it.each([
-    [`${config.webBlockedPrefix}watch?v=1`, false, 'blocking'],
-    [`${WEB}/#/check-task/detail`, true, 'allowing'],
-    ['https://www.example.com/video', true, 'allowing'],
-  ])('the navigation to %s is allowed: %s', async (url, allowed, word) => {
+    [`${config.webBlockedPrefix}watch?v=1`, false],
+    [`${WEB}/#/check-task/detail`, true],
+    ['https://www.example.com/video', true],
+    ['HTTP://WWW.EXAMPLE.COM/', true],
+    ['about:blank', true],
+    ['tel:10086', false],
+    ['sms:10086?body=%E4%BD%A0%E5%A5%BD', false],
+    ['javascript:window.Toaster.postMessage(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['mailto:site@example.com', false],
+    ['file:///data/data/cn.lanchuan/shared_prefs/token.xml', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['weixin://dl/scan', false],
+    ['about:config', false],
+    ['httpx://example.com/', false],
+  ])('%s: loads %s, and nothing goes to the system', async (url, allowed) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await open();
-    expect(webView().onShouldStartLoadWithRequest({ url })).toBe(allowed);
-    expect(logLines()).toContain(`${word} navigation to ${url}`);
+    const props = webView();
+    const decide = jest.fn();
+    const onRequest = createOnShouldStartLoadWithRequest(
+      decide,
+      props.originWhitelist,
+      props.onShouldStartLoadWithRequest,
+    );
+    act(() =>
+      onRequest({ nativeEvent: { url, lockIdentifier: 7 } } as unknown as Parameters<
+        typeof onRequest
+      >[0]),
+    );
+    await act(async () => undefined);
+    expect(decide).toHaveBeenCalledWith(allowed, url, 7);
+    expect(logLines()).toContain(`${allowed ? 'allowing' : 'blocking'} navigation to ${url}`);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('a new window of the page loads in the page, through the filter', async () => {
+    await open();
+    expect(webView().setSupportMultipleWindows).toBe(false);
   });
 });
 

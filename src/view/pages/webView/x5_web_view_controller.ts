@@ -1,6 +1,6 @@
-import { launchCameraAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
+import { launchCameraAsync } from '@/common/utils/image_picker';
 import { Log } from '@/common/utils/log';
 import { PermissionHelper, Permissions } from '@/common/utils/permission_helper';
 import { config } from '@/config';
@@ -8,7 +8,7 @@ import { Controller } from '@/platform/controller';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 
-import { HtmlPage } from './html_page';
+import { LazyHtmlPage } from './html_page_loader';
 
 /** The script channels a page of the web front end may post to, in this order. */
 export const CHANNEL_NAMES = [
@@ -156,6 +156,11 @@ export function isWebFrontEnd(pageUrl: string): boolean {
   return WEB_ORIGIN !== null && originOf(pageUrl) === WEB_ORIGIN;
 }
 
+/** An address the in-app web page may load: http(s), or the empty page. */
+export function isLoadableAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url) || /^about:blank([?#]|$)/i.test(url);
+}
+
 function textArgument(args: unknown, key: string): string | null {
   if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
   const value = (args as Record<string, unknown>)[key];
@@ -292,7 +297,7 @@ export class X5WebViewController extends Controller {
       return;
     }
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
-    void nav.pushPage(HtmlPage, { arguments: value });
+    void nav.pushPage(LazyHtmlPage, { arguments: value });
   }
 
   async _makePhoneCall(): Promise<void> {
@@ -314,11 +319,14 @@ export class X5WebViewController extends Controller {
     if (url.endsWith('/#/')) this.backFromPage();
   }
 
-  /** The navigation filter: true lets the page load. */
+  /**
+   * The navigation filter: true lets the page load. Only web addresses load; any other scheme
+   * (tel:, sms:, intent:, javascript:...) would hand the page's choice to the system.
+   */
   onNavigationRequest(url: string): boolean {
     const blocked = config.webBlockedPrefix;
     // An empty setting blocks nothing rather than everything.
-    if (blocked !== '' && url.startsWith(blocked)) {
+    if (!isLoadableAddress(url) || (blocked !== '' && url.startsWith(blocked))) {
       console.log(`blocking navigation to ${url}`);
       return false;
     }

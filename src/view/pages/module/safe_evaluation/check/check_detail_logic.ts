@@ -137,12 +137,7 @@ export class CheckDetailLogic extends Controller {
   async search(text: string): Promise<void> {
     if (text === this.keyword) return;
     this.keyword = text;
-    LoadingUtil.show();
-    try {
-      await this.getData();
-    } finally {
-      LoadingUtil.dismiss();
-    }
+    await LoadingUtil.showWhile(() => this.getData());
     if (this.isOpen) this.update([CONTENT_VIEW]);
   }
 
@@ -165,16 +160,9 @@ export class CheckDetailLogic extends Controller {
         ) ?? null,
     });
     this.replaceStandard(position, after);
-    LoadingUtil.show();
-    const response = await CheckAPI.haveOrNot(
-      before.id,
-      value,
-      this.groupProjectId,
-      this.inspectionTaskId,
-    );
-    LoadingUtil.dismiss();
+    const ok = await this.sendHaveOrNot(before.id, value);
     if (!this.isOpen) return;
-    if (response.ok) Log.d('haveOrNot  -  response:OK');
+    if (ok) Log.d('haveOrNot  -  response:OK');
     // The server kept its state: show it again rather than a switch it does not have.
     else if (this.standardList?.[position] === after) this.replaceStandard(position, before);
     this.update([CONTENT_VIEW]);
@@ -189,18 +177,24 @@ export class CheckDetailLogic extends Controller {
     const status = value ? '1' : '0';
     const after = before.copyWith(value ? { haveOrNot: status } : { haveOrNot: status, isExpand: false });
     const withChild = this.replaceChild(standardAt, position, after);
-    LoadingUtil.show();
-    const response = await CheckAPI.haveOrNot(
-      before.id,
-      value,
-      this.groupProjectId,
-      this.inspectionTaskId,
-    );
-    LoadingUtil.dismiss();
+    const ok = await this.sendHaveOrNot(before.id, value);
     if (!this.isOpen) return;
-    if (response.ok) Log.d('haveOrNot child -  response:OK');
+    if (ok) Log.d('haveOrNot child -  response:OK');
     else if (this.standardList?.[standardAt] === withChild) this.replaceChild(standardAt, position, before);
     this.update([CONTENT_VIEW]);
+  }
+
+  /** Tells the server a present switch under the overlay; a request that throws counts as failed. */
+  private async sendHaveOrNot(id: string, value: boolean): Promise<boolean> {
+    try {
+      const response = await LoadingUtil.showWhile(() =>
+        CheckAPI.haveOrNot(id, value, this.groupProjectId, this.inspectionTaskId),
+      );
+      return response.ok;
+    } catch (e) {
+      Log.e(`present switch not sent: ${String(e)}`);
+      return false;
+    }
   }
 
   /** True when the child at `position` of the standard at `standardAt` and that standard are present. */
@@ -217,11 +211,15 @@ export class CheckDetailLogic extends Controller {
     if (child === undefined) return;
     let criteria = child.subCriteriaList;
     if (!expanded) {
-      LoadingUtil.show();
-      const response = await CheckAPI.getDetailInfo(child.id, this.keyword ?? '');
-      LoadingUtil.dismiss();
+      const response = await LoadingUtil.showWhile(() =>
+        CheckAPI.getDetailInfo(child.id, this.keyword ?? ''),
+      ).catch((e: unknown) => {
+        // Not sent: expands like a failed request, with the criteria the child had.
+        Log.e(`criteria not requested: ${String(e)}`);
+        return null;
+      });
       if (!this.isOpen) return;
-      if (response.ok) {
+      if (response?.ok === true) {
         try {
           criteria = getSubCriteriaList(response.entityList);
         } catch (e) {

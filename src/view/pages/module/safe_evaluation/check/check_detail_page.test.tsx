@@ -13,6 +13,7 @@ import {
   INSPECT_LIST_PATH,
 } from '../../../../../../demo-server/routes/checklist';
 import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
+import { CheckAPI } from './check_api';
 import { CheckDetailLogic } from './check_detail_logic';
 import {
   type CheckRig,
@@ -249,6 +250,61 @@ describe('expanding a child', () => {
     expect(expanded(child(1, 1))).toBe(false);
     expect(screen.queryByText('不合格')).toBeNull();
     expect(LoadingUtil.current.value).toBeNull();
+  });
+});
+
+describe('the loading overlay', () => {
+  const overlayShown = () => screen.queryByTestId('loading-loading') !== null;
+
+  it.each([
+    ['a standard', 'haveOrNot', () => standardSwitch()],
+    ['a child', 'haveOrNot', () => childSwitch(child(1, 1))],
+  ] as const)(
+    'goes when the request of %s switch throws; the switch goes back and the page takes taps',
+    async (_what, request, target) => {
+      await open();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const thrown = jest.spyOn(CheckAPI, request).mockRejectedValueOnce(new Error('请求未发出'));
+      await flip(target(), false);
+      expect(thrown).toHaveBeenCalledTimes(1);
+      expect(overlayShown()).toBe(false);
+      expect(log.mock.calls.some((c) => String(c[0]).includes('请求未发出'))).toBe(true);
+      expect(standardSwitch().props.value).toBe(true);
+      expect(childSwitch(child(1, 1)).props.value).toBe(true);
+      await tapChild(child(1, 2));
+      expect(rig.sent(DETAIL_INFO)).toHaveLength(1);
+      expect(expanded(child(1, 2))).toBe(true);
+      thrown.mockRestore();
+      log.mockRestore();
+    },
+  );
+
+  it('goes when the criteria request throws; the child expands with what it had', async () => {
+    await open();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const thrown = jest
+      .spyOn(CheckAPI, 'getDetailInfo')
+      .mockRejectedValueOnce(new Error('请求未发出'));
+    await tapChild(child(1, 1));
+    expect(overlayShown()).toBe(false);
+    expect(expanded(child(1, 1))).toBe(true);
+    expect(screen.queryByTestId(`check-criterion-${child(1, 1)}-c1`)).toBeNull();
+    await flip(childSwitch(child(1, 3)), false);
+    expect(rig.sent(HAVE_OR_NOT).map((q) => q.search_EQ_id)).toEqual([child(1, 3)]);
+    thrown.mockRestore();
+    log.mockRestore();
+  });
+
+  it.each([
+    ['a switch', HAVE_OR_NOT_PATH, () => flip(childSwitch(child(1, 1)), false)],
+    ['an expansion', DETAIL_INFO_PATH, () => tapChild(child(1, 1))],
+  ])('after %s that failed leaves the failure toast on screen', async (_what, path, run) => {
+    await open();
+    server.faults.set(path, { code: '500', message: '服务器开小差了', times: 1 });
+    await run();
+    expect(overlayShown()).toBe(false);
+    expect(screen.getByTestId('loading-toast')).toBeTruthy();
+    expect(screen.getByText('服务器开小差了')).toBeTruthy();
   });
 });
 

@@ -143,8 +143,7 @@ export class CheckIssuesLogic extends IssuesLogicBase {
   onSelectItem(entry: FilterEntry): void {
     if (this.refuseWhileEditing()) return;
     void this.filterFlight.run(async () => {
-      LoadingUtil.show();
-      try {
+      await LoadingUtil.showWhile(async () => {
         if (this.expendState === ExpendState.inspectionItem) {
           this.selectedItem = entry as InspectionItem;
           this.selectedChildItem = null;
@@ -153,9 +152,7 @@ export class CheckIssuesLogic extends IssuesLogicBase {
           this.selectedChildItem = entry as InspectionChildrenItem;
           await this.getData();
         }
-      } finally {
-        LoadingUtil.dismiss();
-      }
+      });
       if (!this.isOpen) return;
       this.expendState = ExpendState.close;
       // Records that arrive while the placeholder shows need the whole body to appear.

@@ -125,9 +125,9 @@ export class CheckLogic extends Controller {
 
   async selectCheck(pending: boolean): Promise<void> {
     this.isPending.value = pending;
-    LoadingUtil.show();
-    await this.getData();
-    LoadingUtil.dismiss();
+    await LoadingUtil.showWhile(() => this.getData()).catch((e: unknown) =>
+      Log.e(`${TAG}: tab not loaded: ${String(e)}`),
+    );
     if (this.isOpen) this.update([CheckUpdateIds.taskList]);
   }
 
@@ -190,10 +190,11 @@ export class CheckLogic extends Controller {
       LoadingUtil.showToast(MSG_TASK_INCOMPLETE);
       return;
     }
-    LoadingUtil.show();
-    const response = await CheckAPI.startInspect(task.id);
-    if (response.ok && this.isOpen) await this.getData();
-    LoadingUtil.dismiss();
+    const id = task.id;
+    await LoadingUtil.showWhile(async () => {
+      const response = await CheckAPI.startInspect(id);
+      if (response.ok && this.isOpen) await this.getData();
+    }).catch((e: unknown) => Log.e(`${TAG}: start stopped: ${String(e)}`));
     if (this.isOpen) this.update([CheckUpdateIds.taskList]);
   }
 
@@ -227,16 +228,16 @@ export class CheckLogic extends Controller {
     shouldScore: string,
     ductScore: string,
   ): Promise<string> {
-    LoadingUtil.show();
-    const response = await CheckAPI.finishInspect(
-      id,
-      inspectionTaskId,
-      score,
-      shouldScore,
-      ductScore,
-    );
-    if (response.ok && this.isOpen) await this.getData();
-    LoadingUtil.dismiss();
+    await LoadingUtil.showWhile(async () => {
+      const response = await CheckAPI.finishInspect(
+        id,
+        inspectionTaskId,
+        score,
+        shouldScore,
+        ductScore,
+      );
+      if (response.ok && this.isOpen) await this.getData();
+    }).catch((e: unknown) => Log.e(`${TAG}: finish stopped: ${String(e)}`));
     if (this.isOpen) this.update([CheckUpdateIds.taskList]);
     return 'succ';
   }

@@ -19,7 +19,8 @@ import {
   TASK_LIST_PATH,
 } from '../../../../../../demo-server/routes/check_tasks';
 import type { DemoServer } from '../../../../../../demo-server/server';
-import { MSG_SCORE_MISSING } from './check_logic';
+import { CheckAPI } from './check_api';
+import { CheckLogic, MSG_SCORE_MISSING } from './check_logic';
 import {
   type CheckRig,
   checkSuite,
@@ -54,6 +55,16 @@ const isSelected = (testID: string) =>
 async function openList(): Promise<void> {
   await openModule();
   await screen.findByTestId('check-task-0', {}, { timeout: 4000 });
+}
+
+/** Waits for the secondary page that a tap opened, until its first load has ended. */
+async function secondaryShown(): Promise<void> {
+  await screen.findByTestId('route:/home/check/secondary');
+  await until(
+    () =>
+      screen.queryByTestId('check-secondary-list') !== null ||
+      screen.queryByTestId('check-secondary-empty') !== null,
+  );
 }
 
 /** Confirms the open dialog with its button. */
@@ -162,10 +173,33 @@ describe('the task list', () => {
       expect(isSelected(target)).toBe(false);
       await noticeOver();
       act(() => fireEvent.press(card(index)));
-      await screen.findByTestId('route:/home/check/secondary');
+      await secondaryShown();
       expect(rig.global.isPending).toBe(editable);
     },
   );
+
+  it('a tab switch whose load throws takes the overlay away; the tabs switch again', async () => {
+    await openList();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(CheckLogic.prototype, 'getData').mockRejectedValueOnce(new Error('请求未发出'));
+    await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
+    await until(() => log.mock.calls.some((c) => String(c[0]).includes('请求未发出')));
+    expect(screen.queryByTestId('loading-loading')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
+    await until(() => LoadingUtil.current.value === null);
+    expect(rig.sent.at(-1)).toBe(`GET ${LIST}?search_EQ_projectStatus=2`);
+    expect(within(card(0)).getByText('已完成')).toBeTruthy();
+  });
+
+  it('a failed tab switch leaves its failure toast on screen when the overlay goes', async () => {
+    await openList();
+    server.faults.set(TASK_LIST_PATH, { code: '500', message: '服务器开小差了', times: 1 });
+    await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
+    await until(() => LoadingUtil.current.value?.kind !== 'loading');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('loading-loading')).toBeNull();
+    expect(screen.getByText('服务器开小差了')).toBeTruthy();
+  });
 
   it('opening a started task writes the open-task context and shows its secondary tasks', async () => {
     await openList();
@@ -194,6 +228,7 @@ describe('the task list', () => {
     // A second tap while the page opens does not open it twice.
     act(() => fireEvent.press(screen.getByTestId('check-task-2', { includeHiddenElements: true })));
     expect(stackNames()).toEqual([Routes.home, Routes.check, Routes.checkSecondary]);
+    await secondaryShown();
   });
 
   it('opens a completed task from the completed tab read-only', async () => {
@@ -201,7 +236,7 @@ describe('the task list', () => {
     await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
     await until(() => LoadingUtil.current.value === null);
     act(() => fireEvent.press(card(0)));
-    await screen.findByTestId('route:/home/check/secondary');
+    await secondaryShown();
     expect(rig.global.isPending).toBe(false);
     expect(rig.global.groupProjectId).toBe(TASK_BINJIANG_MONTHLY);
   });
@@ -263,7 +298,7 @@ describe('a tap on a task card', () => {
       expect(screen.queryByTestId('check-task-0-end') !== null).toBe(block === 'end');
       act(() => fireEvent.press(card(0)));
       if (outcome === 'opens') {
-        await screen.findByTestId('route:/home/check/secondary');
+        await secondaryShown();
         expect(dialog()).toBeNull();
         return;
       }
@@ -346,6 +381,20 @@ describe('starting and ending', () => {
     await until(() => overlayText() === '开启失败');
     expect(sentTo(LIST)).toHaveLength(1);
     expect(screen.getByTestId('check-task-0-start')).toBeTruthy();
+  });
+
+  it('a start whose request throws takes the overlay away and leaves the page usable', async () => {
+    jest.spyOn(CheckAPI, 'startInspect').mockRejectedValueOnce(new Error('请求未发出'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openList();
+    act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
+    confirmDialog();
+    await until(() => log.mock.calls.some((c) => String(c[0]).includes('请求未发出')));
+    expect(LoadingUtil.current.value).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('check-tab-completed')));
+    expect(isSelected('check-tab-completed')).toBe(true);
+    await until(() => LoadingUtil.current.value === null);
+    expect(sentTo(LIST)).toHaveLength(2);
   });
 
   it('ending sends the totals as the server wrote them and the task moves to "已完成"', async () => {

@@ -170,13 +170,18 @@ describe('adding photos', () => {
       if (item !== null) item.problemImgUrl = paths;
     });
     picked.mockResolvedValueOnce(photosOnDevice(names));
-    const dismiss = jest.spyOn(LoadingUtil, 'dismiss');
+    const shown = jest.spyOn(LoadingUtil, 'showWhile');
     const view = showCard({ itemState: 'addEditing', item, onAddAsset });
     fireEvent.press(screen.getByTestId('issues-card-add-photo'));
     await act(async () => {
       await picked.mock.results[0]!.value;
     });
-    if (names.length > 0) await until(() => dismiss.mock.calls.length > 0);
+    if (names.length > 0) {
+      await until(() => shown.mock.results.length > 0);
+      await act(async () => {
+        await shown.mock.results[0]!.value;
+      });
+    }
     return { onAddAsset, view };
   }
 
@@ -247,7 +252,7 @@ describe('adding photos', () => {
   });
 
   it('sends nothing when the pick returns no photo', async () => {
-    const show = jest.spyOn(LoadingUtil, 'show');
+    const show = jest.spyOn(LoadingUtil, 'showWhile');
     const { onAddAsset } = await addPhotos(record(), []);
     expect(show).not.toHaveBeenCalled();
     expect(onAddAsset).not.toHaveBeenCalled();

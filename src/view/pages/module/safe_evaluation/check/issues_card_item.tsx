@@ -210,13 +210,10 @@ function AddTile(props: IssuesCardItemProps) {
     void flight.run(async () => {
       const photos = await pickPhotos({ maxPerPick: MAX_PHOTOS });
       if (photos.length === 0) return;
-      LoadingUtil.show();
-      try {
+      await LoadingUtil.showWhile(async () => {
         const onAddAsset = props.item != null && props.onAddAsset ? props.onAddAsset : null;
         await uploadPhotos(photos, () => imagesOf(props.item), onAddAsset);
-      } finally {
-        LoadingUtil.dismiss();
-      }
+      });
     });
   return (
     <Pressable

@@ -150,8 +150,7 @@ export abstract class IssuesLogicBase extends Controller {
       return;
     }
     void this.saveFlight.run(async () => {
-      LoadingUtil.show();
-      try {
+      await LoadingUtil.showWhile(async () => {
         if (item === undefined || send === null) return;
         item.problemMessage = message;
         item.problemImgUrl = paths;
@@ -165,9 +164,7 @@ export abstract class IssuesLogicBase extends Controller {
           item.itemState = ItemState.normal;
         }
         this.rebuildPage();
-      } finally {
-        LoadingUtil.dismiss();
-      }
+      });
     });
   }
 
@@ -181,12 +178,7 @@ export abstract class IssuesLogicBase extends Controller {
     // The reload would drop what is being typed in another card.
     if (this.refuseWhileEditing()) return;
     void this.saveFlight.run(async () => {
-      LoadingUtil.show();
-      try {
-        await this.reload();
-      } finally {
-        LoadingUtil.dismiss();
-      }
+      await LoadingUtil.showWhile(() => this.reload());
       if (!this.isOpen) return;
       this.rebuildPage();
       const named = this.reloadedRecordOf(item);

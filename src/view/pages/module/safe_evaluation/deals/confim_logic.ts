@@ -122,14 +122,9 @@ export class ConfimLogic extends Controller {
     return this.photoFlight.run(async () => {
       const files = await pickPhotos({ maxPerPick: PHOTOS_PER_PICK });
       if (files.length === 0 || !this.isOpen) return;
-      LoadingUtil.show();
-      try {
-        await this._uploadImage(files);
-      } catch (e) {
-        Log.d(`upload failed: ${String(e)}`, TAG);
-      } finally {
-        LoadingUtil.dismiss();
-      }
+      await LoadingUtil.showWhile(() => this._uploadImage(files)).catch((e: unknown) =>
+        Log.d(`upload failed: ${String(e)}`, TAG),
+      );
     });
   }
 

@@ -24,6 +24,7 @@ import { UPLOAD_PATH } from '../../../../../../demo-server/routes/problem_files'
 import { BACK_RESULT, ConfimLogic, PHOTOS_PER_PICK } from './confim_logic';
 import { DealLogic } from './deal_logic';
 import {
+  answered,
   closeRig,
   type DealRig,
   dealRig,
@@ -503,6 +504,8 @@ describe('the page', () => {
     await close();
     await expect(closed).resolves.toBe(BACK_RESULT);
     expect(stack()).toEqual([Routes.home, Routes.deal]);
+    // The list reloads when the confirmation closes.
+    await answered(rig);
   });
 
   it('a pass answered after the page was closed closes nothing else', async () => {

@@ -10,6 +10,7 @@ import { ORG_CHENGXI, ORG_COMPANY_1 } from '../../../../../../demo-server/fixtur
 import { DEAL_LIST_PATH, dealStoreOf, rowOf } from '../../../../../../demo-server/routes/deals';
 import { DealLogic } from './deal_logic';
 import {
+  answered,
   closeRig,
   type DealRig,
   dealRig,
@@ -270,6 +271,8 @@ describe('the way to the confirmation', () => {
     expect(push).toHaveBeenCalledWith(Routes.dealConfirm, {
       arguments: { questionProjectId: row.id, questionType: row.problemStatusName },
     });
+    // The confirmation loads its problem.
+    await answered(rig);
   });
 
   it('a tap on a row beside its status button opens nothing', async () => {

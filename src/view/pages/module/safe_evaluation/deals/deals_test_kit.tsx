@@ -38,6 +38,8 @@ export interface DealRig extends SignedIn {
   server: DemoServer;
   /** Every request the app sent, as "METHOD path?query", in order. */
   sent: string[];
+  /** The answers to those requests, pending or not. */
+  answers: Promise<unknown>[];
 }
 
 function queryText(query: QueryParams): string {
@@ -45,7 +47,7 @@ function queryText(query: QueryParams): string {
   return entries.map(([k, v]) => (v === null ? k : `${k}=${String(v)}`)).join('&');
 }
 
-function record(client: HttpClient, sent: string[]): void {
+function record(client: HttpClient, sent: string[], answers: Promise<unknown>[]): void {
   for (const method of ['get', 'put', 'post'] as const) {
     const original = client[method].bind(client) as (
       path: string,
@@ -56,7 +58,9 @@ function record(client: HttpClient, sent: string[]): void {
       .spyOn(client, method)
       .mockImplementation((path: string, query: QueryParams = {}, body?: FormData) => {
         sent.push(`${method.toUpperCase()} ${path}?${queryText(query)}`);
-        return original(path, query, body);
+        const answer = original(path, query, body);
+        answers.push(answer);
+        return answer;
       });
   }
 }
@@ -85,13 +89,25 @@ export async function dealRig(orgId: string | null = ORG_COMPANY_1): Promise<Dea
   const session = await signedIn(server);
   session.global.currOrgId = orgId;
   const sent: string[] = [];
-  record(session.client, sent);
-  return { ...session, server, sent };
+  const answers: Promise<unknown>[] = [];
+  record(session.client, sent, answers);
+  return { ...session, server, sent, answers };
 }
 
-export async function closeRig(_rig: DealRig | undefined): Promise<void> {
+/** Waits until every request sent is answered and taken, also those the answers led to. */
+export async function answered(rig: DealRig): Promise<void> {
+  let waitedFor = -1;
+  while (waitedFor !== rig.answers.length) {
+    waitedFor = rig.answers.length;
+    await act(async () => {
+      await Promise.allSettled(rig.answers);
+    });
+  }
+}
+
+export async function closeRig(rig: DealRig | undefined): Promise<void> {
   // The list reloads whenever the confirmation closes; let a reload still on its way land.
-  await pause(100);
+  if (rig !== undefined) await answered(rig);
   jest.restoreAllMocks();
   act(() => LoadingUtil.reset());
 }
