@@ -5,6 +5,7 @@ import {
   expectRoute,
   markConsentGiven,
   routeView,
+  setFault,
   shot,
   startApp,
   storeToken,
@@ -155,6 +156,38 @@ test('a child’s switch does only the switch: the row stays collapsed and loads
   await expect(childSwitch).toBeChecked();
   await expect(row).toHaveAttribute('aria-expanded', 'false');
   expect(criteriaAsked).toEqual([]);
+});
+
+test('while a switch waits for its answer, a click on a row beneath lands on the overlay', async ({
+  page,
+  request,
+}) => {
+  await openChecklist(page);
+  const view = detail(page);
+  const other = child(1, 1);
+  const row = view.getByTestId(`check-child-row-${other}`);
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  const criteriaAsked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/norm-task-checklist/detailInfo')) criteriaAsked.push(request.url());
+  });
+  await setFault(request, { path: '/vexa-app/api/rccd/normInspectTask/haveOrNot', delayMs: 1500, times: 1 });
+
+  const childSwitch = view.getByRole('switch', { name: '方案交底 有无', exact: true });
+  await childSwitch.click();
+  await expect(page.getByTestId('loading-loading')).toBeVisible();
+  // A real pointer at the row's expand mark: the topmost element there is the overlay's barrier.
+  const mark = await view.getByTestId(`check-child-mark-${other}`).boundingBox();
+  expect(mark).not.toBeNull();
+  await page.mouse.click(mark!.x + mark!.width / 2, mark!.y + mark!.height / 2);
+  await expect(page.getByTestId('loading-loading')).toHaveCount(0);
+  await expect(childSwitch).not.toBeChecked();
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  expect(criteriaAsked).toEqual([]);
+
+  // On again, leaving the demo task as it was.
+  await childSwitch.click();
+  await expect(childSwitch).toBeChecked();
 });
 
 test('the left pane takes 2 parts of the width, the right pane 5', async ({ page }) => {

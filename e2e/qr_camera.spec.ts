@@ -5,7 +5,7 @@ import { type BrowserContext, expect, test } from '@playwright/test';
 
 import { DEMO_QR_CODE, qrLoginCanvas } from '../demo-server/fixtures/qr_login';
 import { homeTab, openShell } from './signed_in_shell';
-import { clearFaults, expectRoute, qrState, SERVER_ORIGIN, shot } from './support';
+import { chromiumWith, clearFaults, expectRoute, qrState, SERVER_ORIGIN, shot } from './support';
 
 /**
  * A video of the demo's standing web sign-in code on white, as Chromium's stand-in camera plays it
@@ -43,17 +43,11 @@ writeQrCameraVideo(QR_CAMERA_VIDEO);
 // The stand-in camera shows the code, granted without asking; the tone may play at once.
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-dev-shm-usage',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${QR_CAMERA_VIDEO}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: chromiumWith(
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${QR_CAMERA_VIDEO}`,
+  ),
 });
 
 test.beforeEach(async ({ request }) => {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { homeTab, openShell } from './signed_in_shell';
 import {
+  chromiumWith,
   clearFaults,
   expectRoute,
   notice,
@@ -14,14 +15,7 @@ import {
 // The camera permission is granted, but this browser has no camera: no stand-in device.
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-dev-shm-usage',
-      '--disable-gpu',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: chromiumWith(),
 });
 
 test.beforeEach(async ({ request }) => {

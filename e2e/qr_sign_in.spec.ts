@@ -1,21 +1,23 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { homeTab, openShell } from './signed_in_shell';
-import { clearFaults, expectRoute, notice, routeView, SERVER_ORIGIN, shot } from './support';
+import {
+  chromiumWith,
+  clearFaults,
+  expectRoute,
+  notice,
+  routeView,
+  SERVER_ORIGIN,
+  shot,
+} from './support';
 
 // A camera for the scanner's view, granted without asking, and a tone that may play at once.
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-dev-shm-usage',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: chromiumWith(
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ),
 });
 
 test.beforeEach(async ({ request }) => {

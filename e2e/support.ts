@@ -181,3 +181,19 @@ export function hostInvoke(page: Page, method: string, args: unknown = null): Pr
     [method, args] as const,
   );
 }
+
+/**
+ * Chromium's launch options for a spec that needs more than the config's: the config's flags
+ * (containers give Chromium a small /dev/shm and no GPU), sound that may play at once, and these.
+ */
+export function chromiumWith(...args: string[]): { executablePath?: string; args: string[] } {
+  return {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-dev-shm-usage',
+      '--disable-gpu',
+      '--autoplay-policy=no-user-gesture-required',
+      ...args,
+    ],
+  };
+}

@@ -1,4 +1,5 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 import type { Controller } from './controller';
 import type { Type } from './registry';
@@ -54,4 +55,18 @@ export function useRx<T>(value: Rx<T>): T {
     () => value.getVersion(),
   );
   return value.value;
+}
+
+/**
+ * A view's laid-out width, starting from `initial`, and the `onLayout` that follows it. A page
+ * covered by another one is hidden and reports a width of 0; that one is ignored, so the page
+ * is not rebuilt twice, once at 0 and again when it shows, each time a page opens over it.
+ */
+export function useShownWidth(initial: number): [number, (event: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(initial);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setWidth(next);
+  }, []);
+  return [width, onLayout];
 }

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { parse } from 'lossless-json';
 
 import { Log } from '@/common/utils/log';
 import { config } from '@/config';
+import { decodeLossless } from '@/manager/api/vantel_network/lossless_decode';
 import { buildUrl } from '@/manager/api/vantel_network/request_url';
 
 /** The map service's answer: its HTTP status (null when none came) and its decoded body. */
@@ -36,7 +36,7 @@ function getter(): Promise<AxiosInstance> {
 function decode(body: unknown): unknown {
   if (typeof body !== 'string') return body ?? null;
   try {
-    return parse(body);
+    return decodeLossless(body);
   } catch {
     return body;
   }

@@ -1,5 +1,4 @@
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
-import { parse } from 'lossless-json';
 
 import { checkOrigin, config as appConfig } from '@/config';
 
@@ -9,6 +8,7 @@ import { AuthInterceptor } from './interceptors/auth_interceptor';
 import type { Interceptor } from './interceptors/interceptor';
 import { RequestInterceptor } from './interceptors/request_interceptor';
 import { ResponseInterceptor } from './interceptors/response_interceptor';
+import { decodeLossless } from './lossless_decode';
 import { buildUrl, isAbsolutePath, originOf, type QueryParams } from './request_url';
 import { toVantelError, VantelError } from './vantel_error';
 
@@ -17,8 +17,8 @@ const MULTIPART = 'multipart/form-data';
 
 /**
  * The HTTP engine: base URL, JSON content type, time-outs, lasting headers and the
- * interceptors. Answers are read as text and decoded with lossless-json so numbers keep
- * the form the server wrote.
+ * interceptors. Answers are read as text and decoded as lossless-json decodes them, so
+ * numbers keep the form the server wrote.
  */
 export class AppVantel {
   readonly interceptors: readonly Interceptor[];
@@ -134,7 +134,7 @@ function isDevBuild(): boolean {
 function decodeJson(body: unknown): unknown {
   const text = typeof body === 'string' ? body : String(body ?? '');
   try {
-    return parse(text);
+    return decodeLossless(text);
   } catch (error) {
     throw new FormatException(`The answer is not JSON (${(error as Error).message})`);
   }

@@ -82,17 +82,22 @@ export function LoadingHost() {
 }
 
 /**
+ * On the web the barrier, the topmost element over the whole window, takes every pointer;
+ * pointer-events switched on the root would also make the browser restyle and repaint every
+ * element of the screens beneath, once when an overlay shows and once when it goes, which on a
+ * long list costs more than the request it waits for.
+ */
+const GATED = Platform.OS !== 'web';
+
+/**
  * Holds the screens and their dialogs beneath the loading host. While an overlay or notice
  * shows they take no touches at all, so nothing beneath can be pressed even where a touch
  * gets past the barrier.
  */
 export function LoadingTouchGate({ children }: { children: ReactNode }) {
   const overlay = useRx(LoadingUtil.current);
-  return (
-    <View style={[styles.fill, { pointerEvents: overlay === null ? 'auto' : 'none' }]}>
-      {children}
-    </View>
-  );
+  const blocked = GATED && overlay !== null;
+  return <View style={[styles.fill, { pointerEvents: blocked ? 'none' : 'auto' }]}>{children}</View>;
 }
 
 const keys = new WeakMap<LoadingOverlay, number>();

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFind, useRx } from '@/platform/hooks';
+import { useFind, useRx, useShownWidth } from '@/platform/hooks';
 import { h, sp } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 
@@ -46,7 +45,7 @@ export function ApplicationPage() {
   const controller = useFind(ApplicationController);
   const page = useRx(controller.state.page);
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, onLayout] = useShownWidth(window.width);
   const translateX = controller.pageController.position.interpolate({
     inputRange: [0, 1],
     outputRange: [0, -width],
@@ -55,7 +54,7 @@ export function ApplicationPage() {
     <View style={styles.shell}>
       <View
         style={styles.viewport}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        onLayout={onLayout}
         testID="application-pages"
       >
         <Animated.View

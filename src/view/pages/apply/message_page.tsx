@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePut } from '@/platform/hooks';
+import { usePut, useShownWidth } from '@/platform/hooks';
 import { h, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { SearchBoxComponent } from '@/view/widgets/search_box_component';
@@ -70,7 +70,7 @@ export const MessagePage = memo(function MessagePage() {
   const controller = usePut(MessageController, () => new MessageController());
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(window.width);
+  const [pageWidth, onPagerLayout] = useShownWidth(window.width);
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
 
@@ -115,7 +115,7 @@ export const MessagePage = memo(function MessagePage() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onPagerScroll}
-        onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+        onLayout={onPagerLayout}
         style={styles.pager}
         testID="message-pager"
       >

@@ -195,24 +195,48 @@ const StandardHeader = memo(function StandardHeader({
   );
 });
 
-function LeftPane({ logic }: { logic: CheckDetailLogic }) {
-  const list = logic.standardList ?? [];
-  const select = useCallback((index: number) => logic.selectLeft(index), [logic]);
-  return (
-    <FlatList
-      style={styles.left}
-      data={list}
-      extraData={logic.leftIndex}
-      keyExtractor={(standard) => standard.id}
-      renderItem={({ item, index }) => (
-        <StandardRow title={item.title} index={index} selected={index === logic.leftIndex} onSelect={select} />
-      )}
-      ItemSeparatorComponent={Separator}
-      windowSize={WINDOW}
-      testID="check-left-pane"
-    />
-  );
+/** True when two lists show the same standards: the left pane draws nothing else of them. */
+function sameTitles(a: readonly Standard[], b: readonly Standard[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((standard, i) => standard.id === b[i]!.id && standard.title === b[i]!.title);
 }
+
+/**
+ * The standards. A switch or a deduction replaces a standard's record but not its title, so
+ * the pane (and its list's every row) is rebuilt only for another list or selection.
+ */
+const LeftPane = memo(
+  function LeftPane({
+    logic,
+    list,
+    leftIndex,
+  }: {
+    logic: CheckDetailLogic;
+    list: readonly Standard[];
+    leftIndex: number;
+  }) {
+    const select = useCallback((index: number) => logic.selectLeft(index), [logic]);
+    return (
+      <FlatList
+        style={styles.left}
+        data={list}
+        extraData={leftIndex}
+        keyExtractor={(standard) => standard.id}
+        renderItem={({ item, index }) => (
+          <StandardRow title={item.title} index={index} selected={index === leftIndex} onSelect={select} />
+        )}
+        ItemSeparatorComponent={Separator}
+        windowSize={WINDOW}
+        testID="check-left-pane"
+      />
+    );
+  },
+  (before, after) =>
+    before.logic === after.logic &&
+    before.leftIndex === after.leftIndex &&
+    sameTitles(before.list, after.list),
+);
 
 function Separator() {
   return <View style={styles.divider} />;
@@ -248,7 +272,7 @@ function ContentView({ logic }: { logic: CheckDetailLogic }) {
         <EmptyShower message="无搜索内容" />
       ) : (
         <View style={styles.panes}>
-          <LeftPane logic={logic} />
+          <LeftPane logic={logic} list={logic.standardList ?? []} leftIndex={logic.leftIndex} />
           <RightPane logic={logic} />
         </View>
       )}
