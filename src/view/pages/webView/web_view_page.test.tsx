@@ -32,6 +32,14 @@ import {
   X5WebViewController,
 } from './x5_web_view_controller';
 
+// The local page and its photo gallery are loaded on first use; their modules are read once
+// before the tests, so that a first transform on a cold cache does not count against a wait.
+beforeAll(async () => {
+  await import('./html_page');
+  await import('react-native-gesture-handler');
+  await import('react-native-reanimated');
+}, 120_000);
+
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
   launchCameraAsync: jest.fn(),
