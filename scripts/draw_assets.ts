@@ -118,44 +118,35 @@ export interface Picture {
   svg: () => string;
 }
 
+/** A square picture of `size` drawn from one SVG body. */
+function square(size: number, body: () => string, defs?: () => string): Picture {
+  return { width: size, height: size, svg: () => svg(size, size, body(), defs?.()) };
+}
+
 /** A coloured glyph filling a square picture, with a small margin. */
 function glyph(name: string, size: number, fill: string, set: IconSet = 'mdi'): Picture {
-  return {
-    width: size,
-    height: size,
-    svg: () => svg(size, size, icon(name, size * 0.04, size * 0.04, size * 0.92, fill, { set })),
-  };
+  return square(size, () => icon(name, size * 0.04, size * 0.04, size * 0.92, fill, { set }));
 }
 
 /** A white glyph on a round coloured disc. */
 function discIcon(name: string, size: number, fill: string): Picture {
-  return {
-    width: size,
-    height: size,
-    svg: () =>
-      svg(
-        size,
-        size,
-        `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${fill}"/>` +
-          icon(name, size * 0.2, size * 0.2, size * 0.6, '#FFFFFF'),
-      ),
-  };
+  return square(
+    size,
+    () =>
+      `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${fill}"/>` +
+      icon(name, size * 0.2, size * 0.2, size * 0.6, '#FFFFFF'),
+  );
 }
 
 /** A white glyph on a rounded square of a gradient. */
 function tile(name: string, size: number, from: string, to: string): Picture {
-  return {
-    width: size,
-    height: size,
-    svg: () =>
-      svg(
-        size,
-        size,
-        `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#g)"/>` +
-          icon(name, size * 0.2, size * 0.2, size * 0.6, '#FFFFFF'),
-        linear('g', from, to),
-      ),
-  };
+  return square(
+    size,
+    () =>
+      `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#g)"/>` +
+      icon(name, size * 0.2, size * 0.2, size * 0.6, '#FFFFFF'),
+    () => linear('g', from, to),
+  );
 }
 
 /** An empty list: a pale disc with a large outline icon and a small badge at its corner. */
