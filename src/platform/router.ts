@@ -167,6 +167,7 @@ export class Router {
     page: ComponentType | LazyPage,
     options: NavOptions & { name?: string } = {},
   ): Promise<R | undefined> {
+    // The same route either way; the two branches let the type checker pick the route's kind.
     const route: FlatRoute =
       page instanceof LazyPage
         ? { name: options.name ?? '', page, transition: 'default', middlewares: [] }
