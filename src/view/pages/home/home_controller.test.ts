@@ -155,15 +155,11 @@ describe('when the organisations cannot be had', () => {
   it('goes on without an organisation after a failed request', async () => {
     server.faults.set(onServer(ORGS), { status: 503, times: 1 });
     const home = startHome();
-    await firstLoad(home, () => home.todayNotices !== null && home.weatherList.length === 2);
+    await firstLoad(home, () => home.weatherList.length === 2);
 
-    expect(rig.whats()).toEqual(
-      expect.arrayContaining([
-        `GET ${APPS}?search_EQ_projectId=`,
-        // No current organisation: the key goes out bare.
-        `GET ${REMIND}?currOrgId`,
-      ]),
-    );
+    expect(rig.whats()).toContain(`GET ${APPS}?search_EQ_projectId=`);
+    // The reminders wait for an organisation.
+    expect(rig.whats().filter((w) => w.startsWith(`GET ${REMIND}`))).toEqual([]);
     expect(rig.messages.getData).not.toHaveBeenCalled();
     expect(home.orgList).toEqual([]);
     expect(rig.global.currOrgId).toBeNull();
@@ -185,13 +181,45 @@ describe('when the organisations cannot be had', () => {
   ])('sets nothing when %s, and leaves no overlay', async (_label, payload) => {
     server.fixtures.set(onServer(ORGS), payload, { times: 1 });
     const home = startHome();
-    await firstLoad(home, () => home.todayNotices !== null);
+    await firstLoad(home, () => home.weatherList.length === 2);
     expect(home.orgList).toEqual([]);
     expect(rig.global.currOrgId).toBeNull();
     expect(home.state.headerTitle.value).toBe('项目');
     expect(rig.messages.getData).not.toHaveBeenCalled();
     expect(rig.whats()).toContain(`GET ${APPS}?search_EQ_projectId=`);
     expect(LoadingUtil.current.value).toBeNull();
+  });
+
+  it.each([
+    ['a pull-down', (home: HomeController) => home.onRefresh()],
+    ['a tap on a list that waits', (home: HomeController) => home.loadOrgsAgain()],
+  ])('asks for them again on %s, while there are none, and the lists follow', async (_label, again) => {
+    server.faults.set(onServer(ORGS), { status: 503, times: 1 });
+    const home = startHome();
+    await firstLoad(home, () => home.weatherList.length === 2);
+    expect(rig.global.currOrgId).toBeNull();
+    const steps = rig.steps.length;
+
+    await again(home);
+    await eventually(() => home.todayNotices !== null);
+    const whats = rig.whats().slice(steps);
+    expect(whats.slice(0, 4)).toEqual([
+      `GET ${ORGS}`,
+      `answered ${ORGS}`,
+      'message lists',
+      `GET ${APPS}?search_EQ_projectId=${ORG_COMPANY_1}`,
+    ]);
+    expect(whats).toContain(`GET ${REMIND}?currOrgId=${ORG_COMPANY_1}`);
+    expect(home.state.headerTitle.value).toBe('岚川一公司');
+    expect(home.orgList.length).toBeGreaterThan(0);
+
+    // Once there are organisations, neither asks for them again.
+    const later = rig.steps.length;
+    await home.onRefresh();
+    await home.loadOrgsAgain();
+    await rig.idle();
+    expect(rig.whats().slice(later)).not.toContain(`GET ${ORGS}`);
+    expect(rig.messages.getData).toHaveBeenCalledTimes(1);
   });
 
   it('shows the full name of a login organisation without a short name', async () => {

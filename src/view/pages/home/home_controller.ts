@@ -76,12 +76,15 @@ export class HomeController extends Controller {
   }
 
   /**
-   * The tab's load: the organisations (first load only), then the modules; the position with
-   * the weather and the reminders are started, not waited for.
+   * The tab's load: the organisations (on the first load, and on every load while there are
+   * none), then the modules; the position with the weather and the reminders are started, not
+   * waited for. Without an organisation the reminders are not asked for.
    */
   async getOrgData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<string> {
+    // A first load that failed would otherwise leave the session without one until a restart.
+    const askOrgs = isFirst || this.orgList.length === 0;
     await LoadingUtil.showWhile(async () => {
-      if (!isFirst) return;
+      if (!askOrgs) return;
       const response = await HomeApi.getOrgInfo();
       if (response.ok && this.isOpen)
         this.takeLoginOrg(response.entityList, response.data?.loginOrg);
@@ -91,8 +94,15 @@ export class HomeController extends Controller {
     await this._getModuleData(this.orgId ?? '');
     if (!this.isOpen) return 'succ';
     this._getLocation().catch((e: unknown) => Log.d(`position: ${String(e)}`, TAG));
-    this._getTodayNotice().catch((e: unknown) => Log.d(`reminders: ${String(e)}`, TAG));
+    if (this.global.hasOrg)
+      this._getTodayNotice().catch((e: unknown) => Log.d(`reminders: ${String(e)}`, TAG));
     return 'succ';
+  }
+
+  /** The organisations again, from a tap on a list that waits for them; nothing once there are some. */
+  async loadOrgsAgain(): Promise<void> {
+    if (this.orgList.length > 0) return;
+    await this.getOrgData({ isFirst: false }).catch((e: unknown) => logStop('reload', e));
   }
 
   /** The pull-to-refresh: everything but the organisations. */
