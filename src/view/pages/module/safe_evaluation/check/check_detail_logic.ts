@@ -93,11 +93,15 @@ export class CheckDetailLogic extends Controller {
     return this.standardList?.[this.leftIndex] ?? null;
   }
 
-  /** Loads the standards and totals; "succ" also when the request fails. */
-  async getData(): Promise<string> {
+  /**
+   * Loads the standards and totals, filtered by `keyword`; "succ" also when the request fails.
+   * The kept search text becomes `keyword` only with the tree it filtered, so a search that
+   * failed is sent again when it is submitted again.
+   */
+  async getData(keyword: string | null = this.keyword): Promise<string> {
     const response = await CheckAPI.getInspectList(
       this.groupProjectId,
-      this.keyword ?? '',
+      keyword ?? '',
       this.editable,
       this.standardLevelId,
     );
@@ -106,6 +110,7 @@ export class CheckDetailLogic extends Controller {
       const envelope = JsonReader.of(response.data, 'inspectList');
       try {
         this.standardList = getStandardList(envelope.raw('standardList') ?? []);
+        this.keyword = keyword;
         this.keepSelectionInList();
       } catch (e) {
         Log.d(`error:${String(e)}`);
@@ -133,11 +138,10 @@ export class CheckDetailLogic extends Controller {
     this.update([CONTENT_VIEW]);
   }
 
-  /** Reloads with a new search text; the same text again sends nothing. */
+  /** Reloads with a new search text; the text the tree shows already sends nothing. */
   async search(text: string): Promise<void> {
     if (text === this.keyword) return;
-    this.keyword = text;
-    await LoadingUtil.showWhile(() => this.getData());
+    await LoadingUtil.showWhile(() => this.getData(text));
     if (this.isOpen) this.update([CONTENT_VIEW]);
   }
 

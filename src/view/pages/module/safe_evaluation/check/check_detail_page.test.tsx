@@ -21,6 +21,7 @@ import {
   CONTENT,
   DEMO_PASSWORD,
   ISSUES,
+  noticeOver,
   openChecklist,
   stack,
   until,
@@ -319,6 +320,31 @@ describe('the search', () => {
     await tapChild(child(2, 3));
     expect(rig.sent(DETAIL_INFO)[0]).toMatchObject({ search_LIKE_scoreStandard: '扫地杆' });
     expect(screen.getByText('未按规范要求设置纵、横向扫地杆')).toBeTruthy();
+  });
+
+  it.each([
+    ['a search', [] as string[], '扫地杆'],
+    ['clearing a search', ['扫地杆'], ''],
+  ])('%s that failed is sent again when submitted again, and then shows its tree', async (_label, before, text) => {
+    await open();
+    for (const earlier of before) await searchFor(earlier);
+    const shown = () => screen.queryByText('施工方案') !== null;
+    const filtered = text !== '';
+    expect(shown()).toBe(filtered);
+    server.faults.set(INSPECT_LIST_PATH, { status: 502, times: 1 });
+    await searchFor(text);
+    // The tree is still the one before: the failed search left the kept text alone.
+    expect(shown()).toBe(filtered);
+    await noticeOver();
+    await searchFor(text);
+    expect(rig.sent(INSPECT_LIST).map((q) => q.search_LIKE_scoreStandard)).toEqual([
+      '',
+      ...before,
+      text,
+      text,
+    ]);
+    expect(shown()).toBe(!filtered);
+    expect(registry.find(CheckDetailLogic).keyword).toBe(text);
   });
 
   it('two taps within the throttle window send one search', async () => {
