@@ -27,6 +27,12 @@ export type ExpendState = (typeof ExpendState)[keyof typeof ExpendState];
 
 export type FilterEntry = InspectionItem | InspectionChildrenItem;
 
+/** The two filters a load asks for. */
+interface FilterChoice {
+  item: InspectionItem | null;
+  child: InspectionChildrenItem | null;
+}
+
 /** The problems of the open task, narrowed by level, inspection item and child item. */
 export class CheckIssuesLogic extends IssuesLogicBase {
   static readonly registryName = 'CheckIssuesLogic';
@@ -70,16 +76,21 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     super.rebuildPage();
   }
 
-  /** Loads the problems for the chosen filters; the first load also loads the filters. */
-  async getData(isFirstLoad = false): Promise<string> {
-    const response = await CheckAPI.problemList(
-      this.selectedChildItem?.id ?? '',
-      this.selectedItem?.id ?? '',
-      { projectStandardInfoId: '', standardLevelId: this.standardLevelId },
-    );
+  /**
+   * Loads the problems for `choice` (the chosen filters unless given); the first load also
+   * loads the filters. The choice becomes the chosen one only with its cards, so the labels
+   * always name the filters of the cards shown.
+   */
+  async getData(isFirstLoad = false, choice: FilterChoice = this.choice()): Promise<string> {
+    const response = await CheckAPI.problemList(choice.child?.id ?? '', choice.item?.id ?? '', {
+      projectStandardInfoId: '',
+      standardLevelId: this.standardLevelId,
+    });
     if (!this.isOpen) return 'succ';
     const records = response.ok ? this.readRecords(response) : null;
     if (records !== null) {
+      this.selectedItem = choice.item;
+      this.selectedChildItem = choice.child;
       const list = this.listModel;
       // A list that a failed first load never made is made now, so a retry can show it.
       if (isFirstLoad || list === null) {
@@ -91,6 +102,10 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     }
     if (isFirstLoad) await this.loadFilters();
     return 'succ';
+  }
+
+  private choice(): FilterChoice {
+    return { item: this.selectedItem, child: this.selectedChildItem };
   }
 
   private async loadFilters(): Promise<void> {
@@ -116,9 +131,22 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     });
   }
 
+  /** Opens or closes a panel; opening one whose entries failed to load asks for them again. */
   expandFilter(state: ExpendState): void {
     this.expendState = this.expendState === state ? ExpendState.close : state;
     this.update([FILTER_VIEW]);
+    if (this.expendState !== ExpendState.close && this.filtersMissing()) this.loadFiltersAgain();
+  }
+
+  private filtersMissing(): boolean {
+    return this.inspectionItems === null || this.childItems === null;
+  }
+
+  private loadFiltersAgain(): void {
+    void this.filterFlight.run(async () => {
+      await LoadingUtil.showWhile(() => this.loadFilters());
+      if (this.isOpen) this.update([FILTER_VIEW]);
+    });
   }
 
   getExpandLength(): number {
@@ -145,12 +173,12 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     void this.filterFlight.run(async () => {
       await LoadingUtil.showWhile(async () => {
         if (this.expendState === ExpendState.inspectionItem) {
-          this.selectedItem = entry as InspectionItem;
-          this.selectedChildItem = null;
-          await this.getData();
+          await this.getData(false, { item: entry as InspectionItem, child: null });
         } else if (this.expendState === ExpendState.inspectionChildItem) {
-          this.selectedChildItem = entry as InspectionChildrenItem;
-          await this.getData();
+          await this.getData(false, {
+            item: this.selectedItem,
+            child: entry as InspectionChildrenItem,
+          });
         }
       });
       if (!this.isOpen) return;
