@@ -282,6 +282,27 @@ describe('the organisation switch', () => {
     expect(await screen.findByText('project detail')).toBeTruthy();
   });
 
+  it('switches once for a double tap on a row while the first answer is slow', async () => {
+    await openPersonalTab();
+    server.faults.set('/vexa-app/api/assp/menu/getApp', { delayMs: 300, times: 1 });
+    const get = jest.spyOn(session.client, 'get');
+    fireEvent.press(screen.getByTestId('mine-switch-org'));
+    const sheet = await screen.findByTestId('org-sheet');
+    const row = within(sheet).getByLabelText('滨江花园三期');
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    await until(() => screen.queryByTestId('org-sheet') === null);
+    await until(() => messages().checkList[0]?.orgId === ORG_BINJIANG);
+    await pause(300);
+    const paths = get.mock.calls.map(([path]) => path);
+    expect(paths.filter((p) => p === '/api/assp/menu/getApp')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/msg/msg-bulletin/list')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/api/index/todayRemind')).toHaveLength(1);
+    expect(stackNames()).toEqual([Routes.home]);
+  });
+
   it('drops the arrow after a switch to an organisation that is no project', async () => {
     await openPersonalTab();
     await chooseInSheet('滨江花园三期');
