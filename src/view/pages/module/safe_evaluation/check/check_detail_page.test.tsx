@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
+import { freshPage } from '@/platform/fresh_page';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 
@@ -21,6 +22,7 @@ import {
   CONTENT,
   DEMO_PASSWORD,
   ISSUES,
+  NEW_ISSUE,
   noticeOver,
   openChecklist,
   stack,
@@ -306,6 +308,35 @@ describe('the loading overlay', () => {
     expect(overlayShown()).toBe(false);
     expect(screen.getByTestId('loading-toast')).toBeTruthy();
     expect(screen.getByText('服务器开小差了')).toBeTruthy();
+  });
+});
+
+describe('a double tap on a criterion', () => {
+  beforeEach(() => {
+    freshPage.ms = 400;
+  });
+  afterEach(() => {
+    freshPage.ms = 0;
+  });
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  it('opens only its scoring page: the second tap does not work the page that just opened', async () => {
+    await open();
+    await wait(450);
+    await tapChild(child(1, 1));
+    const [criterion] = screen.getAllByTestId(/^check-criterion-button-/);
+    fireEvent.press(criterion!);
+    await screen.findByTestId('check-score-page');
+    // The second tap lands where the new page has its "创建问题".
+    fireEvent.press(screen.getByTestId('check-score-new-issue'));
+    await rig.settle();
+    expect(stack().at(-1)).toBe(Routes.checkScore);
+    expect(screen.queryByText(NEW_ISSUE)).toBeNull();
+    // A tap of its own, once the page has settled, works.
+    await wait(450);
+    fireEvent.press(screen.getByTestId('check-score-new-issue'));
+    expect(await screen.findByText(NEW_ISSUE)).toBeTruthy();
+    expect(stack().slice(-2)).toEqual([Routes.checkScore, Routes.checkCreateIssues]);
   });
 });
 
