@@ -252,21 +252,20 @@ describe('modules', () => {
     ['"appList" is no list', { appList: 'x', baseUrl: 'http://icons/' }],
     ['a module has a number as its name', { appList: [{ appName: 3 }], baseUrl: 'http://icons/' }],
     ['"baseUrl" is no text', { appList: [], baseUrl: 5 }],
-  ])('stops the load as it stands when %s', async (_label, payload) => {
+  ])('keeps the grid when %s, and the position and reminders still load', async (_label, payload) => {
     const home = startHome();
     await firstLoad(home, loaded(home));
     const before = home.modules;
     const steps = rig.steps.length;
     server.fixtures.set(onServer(APPS), payload, { times: 1 });
-    await expect(home.getOrgData()).rejects.toThrow();
+    await expect(home.getOrgData()).resolves.toBe('succ');
+    await eventually(() => rig.whats().slice(steps).includes(`answered ${REMIND}`));
     await rig.idle();
     expect(home.modules).toBe(before);
     expect(home.baseUrl).toBe(`${server.origin}/vexa-app/file/app-icons/`);
-    // Neither the position nor the reminders were started.
-    expect(rig.whats().slice(steps)).toEqual([
-      `GET ${APPS}?search_EQ_projectId=${ORG_COMPANY_1}`,
-      `answered ${APPS}`,
-    ]);
+    expect(rig.whats().slice(steps)).toEqual(
+      expect.arrayContaining([`GET ${REMIND}?currOrgId=${ORG_COMPANY_1}`, `answered ${WEATHER}`]),
+    );
     expect(LoadingUtil.current.value).toBeNull();
   });
 
@@ -574,6 +573,39 @@ describe('the organisation switch', () => {
     expect(home.state.headerTitle.value).toBe('岚川一公司');
     expect(rig.global.currOrgId).toBe(ORG_COMPANY_1);
     expect(home.orgId).toBe(ORG_COMPANY_1);
+  });
+
+  it.each([
+    ['fails', { status: 500, times: 1 }],
+    ['cannot be read', null],
+  ] as const)('shows no modules nor reminders of the organisation before when their answer %s', async (_label, fault) => {
+    const home = await loadedHome();
+    expect(home.modules?.length).toBeGreaterThan(0);
+    expect(home.todayNotices?.length).toBeGreaterThan(0);
+    if (fault !== null) {
+      server.faults.set(onServer(APPS), fault);
+      server.faults.set(onServer(REMIND), fault);
+    } else {
+      server.fixtures.set(onServer(APPS), { appList: 'broken' }, { times: 1 });
+      server.fixtures.set(onServer(REMIND), { entityList: 'broken' }, { times: 1 });
+    }
+    const steps = rig.steps.length;
+    await home.onSwitchOrg(ORG_BINJIANG);
+    await eventually(() => rig.whats().slice(steps).includes(`answered ${REMIND}`));
+    await rig.idle();
+    expect(home.modules).toBeNull();
+    expect(home.todayNotices).toBeNull();
+    // A failure for the organisation already shown keeps what it shows.
+    await home.onRefresh();
+    await eventually(() => home.todayNotices !== null);
+    const shown = [home.modules, home.todayNotices];
+    server.faults.set(onServer(APPS), { status: 500, times: 1 });
+    server.faults.set(onServer(REMIND), { status: 500, times: 1 });
+    const again = rig.steps.length;
+    await home.onRefresh();
+    await eventually(() => rig.whats().slice(again).includes(`answered ${REMIND}`));
+    await rig.idle();
+    expect([home.modules, home.todayNotices]).toEqual(shown);
   });
 
   it('still follows with the message lists when the switched load stops, and leaves no overlay', async () => {

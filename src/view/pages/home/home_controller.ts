@@ -13,7 +13,7 @@ import { type AppModule, getAppModuleList } from '@/models/home/app_module';
 import { City_location } from '@/models/home/city_location';
 import { getHighWeatherList, type HighWeather } from '@/models/home/high_weather';
 import { getMainOrgList, MainOrg } from '@/models/home/main_org';
-import { JsonReader } from '@/models/json_reader';
+import { JsonReader, RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -52,6 +52,9 @@ export class HomeController extends Controller {
   todayNotices: SystemNotice[] | null = null;
   modules: AppModule[] | null = null;
   baseUrl = '';
+  /** The organisations the modules and the reminders shown belong to. */
+  private modulesOrg: string | null = null;
+  private remindersOrg: string | null = null;
 
   constructor(readonly locationService: LocationService = new LocationService()) {
     super();
@@ -127,25 +130,52 @@ export class HomeController extends Controller {
 
   async _getModuleData(id: string): Promise<void> {
     const response = await HomeApi.getApp(id);
-    if (!response.ok || response.data === null) return;
-    // Read both before changing anything: an unreadable answer stops the load as it stands.
-    const r = JsonReader.of(response.data, 'getApp');
-    const modules = r.has('appList') ? getAppModuleList(r.raw('appList')) : [];
-    const baseUrl = r.strOrNull('baseUrl') ?? '';
-    this.modules = modules;
-    this.baseUrl = baseUrl;
+    if (!this.isOpen) return;
+    if (response.ok && response.data !== null) {
+      try {
+        // Read both before changing anything.
+        const r = JsonReader.of(response.data, 'getApp');
+        const modules = r.has('appList') ? getAppModuleList(r.raw('appList')) : [];
+        const baseUrl = r.strOrNull('baseUrl') ?? '';
+        this.modules = modules;
+        this.baseUrl = baseUrl;
+        this.modulesOrg = id;
+        this.update([HomeUpdateIds.appModule]);
+        return;
+      } catch (e) {
+        // The position and the reminders still load.
+        if (!(e instanceof RecordFormatError)) throw e;
+        Log.e(`modules not readable: ${e.message}`);
+      }
+    }
+    // Another organisation's modules would stand under this one's title.
+    if (this.modulesOrg === id) return;
+    this.modules = null;
+    this.baseUrl = '';
+    this.modulesOrg = id;
     this.update([HomeUpdateIds.appModule]);
   }
 
   async _getTodayNotice(): Promise<void> {
+    const org = this.global.currOrgId;
     const response = await HomeApi.getNoticeInfo();
-    if (!response.ok) return;
-    try {
-      this.todayNotices = getSystemNoticeList(response.entityList);
-    } catch {
-      Log.d('无消息', TAG);
-      return;
+    if (!this.isOpen) return;
+    let notices: SystemNotice[] | null = null;
+    if (response.ok) {
+      try {
+        notices = getSystemNoticeList(response.entityList);
+      } catch {
+        Log.d('无消息', TAG);
+      }
     }
+    if (notices !== null) {
+      this.todayNotices = notices;
+      this.remindersOrg = org;
+    } else if (this.remindersOrg !== org) {
+      // Another organisation's reminders would stand under this one's title.
+      this.todayNotices = null;
+      this.remindersOrg = org;
+    } else return;
     this.update([HomeUpdateIds.dayRemind]);
   }
 
