@@ -345,6 +345,37 @@ describe('the organisation switch', () => {
   });
 });
 
+describe('a first load of the organisations that failed', () => {
+  it('is asked again by a tap on an empty message list; the switch then offers them', async () => {
+    server.faults.set(ORGS, { status: 503, times: 1 });
+    const get = jest.spyOn(session.client, 'get');
+    renderAt(tree, Routes.home);
+    await screen.findByTestId('route:/home');
+    await until(() => get.mock.calls.some(([path]) => path === '/api/assp/menu/getApp'));
+    await until(() => LoadingUtil.current.value === null);
+    expect(home().state.headerTitle.value).toBe('项目');
+    fireEvent.press(screen.getByTestId('tab-message'));
+    await pause(400);
+    expect(screen.getAllByText('暂无内容')).toHaveLength(4);
+    // Nothing was asked for an organisation that is not there.
+    expect(get.mock.calls.filter(([, query]) => 'currOrgId' in (query as object))).toEqual([]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notice-empty-notice'));
+    });
+    await until(() => messages().checkList.length > 0);
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(session.global.currOrgId).toBe(ORG_COMPANY_1);
+    expect(home().state.headerTitle.value).toBe('岚川一公司');
+
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    await pause(400);
+    fireEvent.press(screen.getByTestId('mine-switch-org'));
+    const sheet = await screen.findByTestId('org-sheet');
+    expect(within(sheet).getAllByRole('button')).toHaveLength(5);
+  });
+});
+
 describe('signing out', () => {
   it('signs out on the first tap: "/login" alone, no token, the profile kept, the tabs gone', async () => {
     await openPersonalTab();
