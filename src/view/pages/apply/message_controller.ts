@@ -240,7 +240,7 @@ export class MessageController extends Controller {
     switch (type) {
       case 'notice':
         void this.openFlight.run(() =>
-          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } }),
+          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item as SystemNotice } }),
         );
         return;
       case 'troubleshoot':

@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '@/manager/router/route_names';
 import type { SystemNotice } from '@/models/apply/system_notice';
 import { usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { nav } from '@/platform/router';
 import { h, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
@@ -78,10 +79,10 @@ function Detail({
 
 /** One notice as it was handed over: sender, date, title, content and attachments. */
 export function NoticeDetailPage() {
-  const route = useRoute();
+  const args = useRouteArguments(Routes.noticeDetail);
   const controller = usePut(
     NoticeDetailController,
-    () => new NoticeDetailController(route?.arguments),
+    () => new NoticeDetailController(args),
   );
   const ready = useRx(controller.completer.isCompleted);
   const notice = controller.systemNotice;

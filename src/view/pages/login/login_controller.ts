@@ -13,7 +13,7 @@ import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
-import { LazyHtmlPage } from '@/view/pages/webView/html_page_loader';
+import { openHtmlPage } from '@/view/pages/webView/html_page_loader';
 
 import { FocusHandle } from './focus_handle';
 import { LoginApi } from './login_api';
@@ -145,15 +145,11 @@ export class LoginController extends Controller {
   }
 
   goReadMe(): void {
-    void nav.pushPage(LazyHtmlPage, {
-      arguments: { path: 'assets/files/readMe.html', title: '《用户协议》' },
-    });
+    void openHtmlPage({ path: 'assets/files/readMe.html', title: '《用户协议》' });
   }
 
   goPrivacy(): void {
-    void nav.pushPage(LazyHtmlPage, {
-      arguments: { path: 'assets/files/privacy.html', title: '《隐私政策》' },
-    });
+    void openHtmlPage({ path: 'assets/files/privacy.html', title: '《隐私政策》' });
   }
 
   forgetPassWord(): void {

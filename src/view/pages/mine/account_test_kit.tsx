@@ -12,6 +12,7 @@ import { GlobalController } from '@/manager/store/global_controller';
 import { named, renderAt, stackNames } from '@/manager/store/store_test_kit';
 import type { UserStore } from '@/manager/store/user_store';
 import { registry } from '@/platform/registry';
+import type { PlainRouteName } from '@/platform/router';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { resetPlatform } from '@/test_support/render_app';
@@ -59,7 +60,7 @@ export async function accountRig(server: DemoServer, account = 'zhangwei'): Prom
 }
 
 /** Renders the app on the personal tab and opens `route` above it, as the tab's rows do. */
-export async function openFromPersonalTab(route: string, title: string): Promise<void> {
+export async function openFromPersonalTab(route: PlainRouteName, title: string): Promise<void> {
   renderAt(tree, Routes.home);
   act(() => void nav.push(route));
   await screen.findByText(title);

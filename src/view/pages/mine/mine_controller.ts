@@ -11,7 +11,7 @@ import { JsonReader } from '@/models/json_reader';
 import { UserInfo } from '@/models/mine/user_info';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
-import { nav } from '@/platform/router';
+import { nav, type PlainRouteName } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
 import type { HomeController } from '@/view/pages/home/home_controller';
 
@@ -143,7 +143,7 @@ export class MineController extends Controller {
   }
 
   /** Opens one page for a double tap: the tab takes taps again once that page has closed. */
-  private open(route: string): void {
+  private open(route: PlainRouteName): void {
     void this.tapFlight.run(() => nav.push(route));
   }
 }

@@ -3,10 +3,11 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import type { Children, Standard, SubCriteria } from '@/models/check/standard';
 import { formatDouble } from '@/models/json_reader';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
@@ -322,8 +323,8 @@ function Body({ logic }: { logic: CheckDetailLogic }) {
 
 /** The checklist of one level-2 item: standards beside their child items and criteria. */
 export function CheckDetailPage() {
-  const route = useRoute();
-  const logic = usePut(CheckDetailLogic, () => new CheckDetailLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkDetail);
+  const logic = usePut(CheckDetailLogic, () => new CheckDetailLogic(args));
   const ready = useRx(logic.dataReady.done);
   return (
     <KeyboardDismissArea style={styles.page} testID="check-detail-page">

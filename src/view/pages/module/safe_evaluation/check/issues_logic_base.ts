@@ -21,16 +21,6 @@ export const CONTENT_VIEW = 'contentView';
 export const UNNAMED_ID = 'null';
 const EMPTY_MESSAGE_TOAST = '请描述问题信息';
 
-/** A text route argument; anything else is logged and counts as absent. */
-export function textArgument(args: unknown, key: string, tag: string): string | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  Log.e(`${tag}: route argument "${key}" is not a text: ${String(value)}`);
-  return null;
-}
-
 /** What both problem pages share: the cards' records, their photos, saving and deleting. */
 export abstract class IssuesLogicBase extends Controller {
   readonly listKey = new ListKey();

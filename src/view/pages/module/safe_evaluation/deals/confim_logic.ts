@@ -1,6 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { pickPhotos } from '@/common/utils/photo_picker';
+import type { DealConfirmArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import {
   type Entity,
@@ -32,12 +33,6 @@ export const PHOTOS_PER_PICK = 4;
 
 const TAG = 'ConfimLogic';
 
-function textArgument(args: unknown, key: string): string | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : null;
-}
-
 /** One pending problem: its handling so far and the outcome of its current step. */
 export class ConfimLogic extends Controller {
   static readonly registryName = 'ConfimLogic';
@@ -65,7 +60,7 @@ export class ConfimLogic extends Controller {
   private readonly photoFlight = new SingleFlight();
   private readonly previewFlight = new SingleFlight();
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: DealConfirmArgs) {
     super();
   }
 
@@ -75,9 +70,9 @@ export class ConfimLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.questionProjectId = textArgument(this.args, 'questionProjectId');
-    this.questionType = textArgument(this.args, 'questionType');
-    Log.d(`arguments: ${JSON.stringify(this.args ?? null)}`, TAG);
+    this.questionProjectId = this.args.questionProjectId;
+    this.questionType = this.args.questionType;
+    Log.d(`arguments: ${JSON.stringify(this.args)}`, TAG);
     this.update([TITLE_ID]);
     void this.dataReady.track(() => this.getData());
   }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '@/manager/router/route_names';
 import type { EntityList } from '@/models/deal/quesitoin_detail_model';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
@@ -406,8 +407,8 @@ function Title({ controller }: { controller: ConfimLogic }) {
 
 /** One pending problem, its handling so far and the form of its current step. */
 export function ConfirmPage() {
-  const route = useRoute();
-  const controller = usePut(ConfimLogic, () => new ConfimLogic(route?.arguments));
+  const args = useRouteArguments(Routes.dealConfirm);
+  const controller = usePut(ConfimLogic, () => new ConfimLogic(args));
   return (
     <View style={styles.page} testID="confirm-page">
       <Title controller={controller} />
