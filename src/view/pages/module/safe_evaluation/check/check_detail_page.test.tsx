@@ -15,6 +15,7 @@ import {
 import { type DemoServer } from '@demo/server';
 
 import { CheckAPI } from './check_api';
+import * as detailLogic from './check_detail_logic';
 import { CheckDetailLogic } from './check_detail_logic';
 import {
   type CheckRig,
@@ -174,6 +175,15 @@ describe('the present switches', () => {
     await searchFor('');
     expect(childSwitch(child(1, 4)).props.value).toBe(false);
     expect(childSwitch(child(1, 3)).props.value).toBe(true);
+  });
+
+  it('a child switched off redraws its own row, not its neighbours', async () => {
+    await open();
+    // Each drawing of a child row writes its title once.
+    const drawn = jest.spyOn(detailLogic, 'childTitle');
+    await flip(childSwitch(child(1, 4)), false);
+    expect(childSwitch(child(1, 4)).props.value).toBe(false);
+    expect(new Set(drawn.mock.calls.map(([c]) => c.id))).toEqual(new Set([child(1, 4)]));
   });
 
   it.each([
