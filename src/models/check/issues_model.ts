@@ -5,6 +5,7 @@ import {
   JsonReader,
   readList,
   readTable,
+  RecordFormatError,
   type TableFields,
 } from '@/models/json_reader';
 
@@ -23,10 +24,11 @@ const ITEM_STATES: readonly ItemState[] = [
   ItemState.addEditing,
 ];
 
-/** A text under "itemState" that names no state. */
-export class ArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
+/** A text under "itemState" that names no state: the record does not read. */
+export class ArgumentError extends RecordFormatError {
+  constructor(value: string) {
+    super('IssuesModel', 'itemState', 'a state', value);
+    this.message = `\`${value}\` is not one of the supported values: ${ITEM_STATES.join(', ')}`;
     this.name = 'ArgumentError';
   }
 }
@@ -35,9 +37,7 @@ function itemStateOf(value: string | null): ItemState | null {
   if (value === null) return null;
   const state = ITEM_STATES.find((s) => s === value);
   if (state === undefined) {
-    throw new ArgumentError(
-      `\`${value}\` is not one of the supported values: ${ITEM_STATES.join(', ')}`,
-    );
+    throw new ArgumentError(value);
   }
   return state;
 }

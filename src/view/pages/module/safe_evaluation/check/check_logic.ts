@@ -1,6 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { type CheckTasks, getCheckTasksList, ProjectStatus } from '@/models/check/check_tasks';
@@ -111,11 +112,14 @@ export class CheckLogic extends Controller {
       return 'succ';
     }
     if (response.ok) {
-      try {
-        this.taskList = getCheckTasksList(response.entityList);
+      const tasks = readOk(
+        response,
+        () => getCheckTasksList(response.entityList),
+        `${TAG}: task list`,
+      );
+      if (tasks !== null) {
+        this.taskList = tasks;
         this.listPending = pending;
-      } catch (e) {
-        Log.e(`${TAG}: task list unreadable: ${String(e)}`);
       }
     }
     // After a failed switch the tabs show the tab whose tasks are listed, never the other's.
