@@ -64,13 +64,13 @@ export async function signedIn(server: DemoServer, account = 'zhangwei'): Promis
   const client = registry.put(HttpClient, clientFor(server.origin));
   await user.setToken(await tokenFor(server, account, DEMO_PASSWORD));
   const demo = USER_FIXTURES.find((u) => u.userName === account)!;
-  user.profile.value = new Whoami(
-    demo.userShowName,
-    demo.userEmail,
-    demo.userPhone,
-    demo.userName,
-    demo.id,
-  );
+  user.profile.value = new Whoami({
+    userShowName: demo.userShowName,
+    usereEmail: demo.userEmail,
+    userPhone: demo.userPhone,
+    userName: demo.userName,
+    userId: demo.id,
+  });
   const global = registry.put(GlobalController, new GlobalController());
   return { client, user, global };
 }
