@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { UserStore } from '@/manager/store/user_store';
@@ -66,15 +67,13 @@ export class MineController extends Controller {
       LoadingUtil.showError(response.error?.toString() ?? '');
       return;
     }
-    try {
-      this.userInfo = JsonReader.of(response.data, 'account answer').obj(
-        'entity',
-        UserInfo.fromJson,
-      );
-    } catch (e) {
-      Log.d(`account record not readable: ${String(e)}`, TAG);
-      return;
-    }
+    const info = readOk(
+      response,
+      (e) => JsonReader.of(e, 'account answer').obj('entity', UserInfo.fromJson),
+      'account record',
+    );
+    if (info === null) return;
+    this.userInfo = info;
     this.update([MineUpdateIds.head]);
   }
 

@@ -1,5 +1,6 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import type { CheckDetailArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
@@ -86,22 +87,30 @@ export class CheckDetailLogic extends Controller {
       this.standardLevelId,
     );
     if (!response.ok || !this.isOpen) return 'succ';
-    try {
-      const envelope = JsonReader.of(response.data, 'inspectList');
-      try {
-        this.standardList = getStandardList(envelope.raw('standardList') ?? []);
-        this.keepSelectionInList();
-      } catch (e) {
-        Log.d(`error:${String(e)}`);
-        Log.e(`checklist not readable: ${String(e)}`);
-      }
-      this.shouldScore = totalText(envelope, 'shouldScore');
-      this.deductScore = totalText(envelope, 'deductScore');
-      this.score = totalText(envelope, 'score');
-    } catch (e) {
-      Log.d(`error:${String(e)}`);
-      Log.e(`checklist totals not readable: ${String(e)}`);
+    // The standards and the totals are read apart: a list that does not read keeps the totals.
+    const standards = readOk(
+      response,
+      (e) => getStandardList(JsonReader.of(e, 'inspectList').raw('standardList') ?? []),
+      'checklist',
+      { debugOnly: true },
+    );
+    if (standards !== null) {
+      this.standardList = standards;
+      this.keepSelectionInList();
     }
+    const totals = readOk(
+      response,
+      (e) => {
+        const envelope = JsonReader.of(e, 'inspectList');
+        return [
+          totalText(envelope, 'shouldScore'),
+          totalText(envelope, 'deductScore'),
+          totalText(envelope, 'score'),
+        ];
+      },
+      'checklist totals',
+    );
+    if (totals !== null) [this.shouldScore, this.deductScore, this.score] = totals;
     return 'succ';
   }
 
@@ -204,12 +213,10 @@ export class CheckDetailLogic extends Controller {
       });
       if (!this.isOpen) return;
       if (response?.ok === true) {
-        try {
-          criteria = getSubCriteriaList(response.entityList);
-        } catch (e) {
-          Log.d(`error:${String(e)}`);
-          Log.e(`criteria not readable: ${String(e)}`);
-        }
+        criteria =
+          readOk(response, () => getSubCriteriaList(response.entityList), 'criteria', {
+            debugOnly: true,
+          }) ?? criteria;
       }
     }
     const current = this.standardList?.[standardAt]?.childList?.[position];

@@ -1,5 +1,5 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
-import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import type { CheckIssuesArgs } from '@/manager/router/route_map';
 import {
   getInspectionChildrenItemList,
@@ -98,12 +98,17 @@ export class CheckIssuesLogic extends IssuesLogicBase {
   private async loadFilters(): Promise<void> {
     const response = await CheckAPI.getInspectionIntem();
     if (!this.isOpen) return;
-    try {
-      this.inspectionItems = getInspectionItemList(response.data?.inspectionItemList);
-      this.childItems = getInspectionChildrenItemList(response.data?.inspectionChildrenItemList);
-    } catch (e) {
-      Log.e(`${TAG}: filters not readable: ${String(e)}`);
-    }
+    const filters = readOk(
+      response,
+      (e) => ({
+        items: getInspectionItemList(e.inspectionItemList),
+        children: getInspectionChildrenItemList(e.inspectionChildrenItemList),
+      }),
+      `${TAG}: filters`,
+    );
+    if (filters === null) return;
+    this.inspectionItems = filters.items;
+    this.childItems = filters.children;
   }
 
   protected reload(): Promise<string> {

@@ -1,4 +1,5 @@
 import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import type { CheckStandardArgs } from '@/manager/router/route_map';
 import { StandardContentModel } from '@/models/check/standard_content_model';
 import { Controller } from '@/platform/controller';
@@ -46,12 +47,9 @@ export class CheckStandardLogic extends Controller {
   async getData(): Promise<string> {
     const response = await CheckAPI.getEvaluationContent(this.args.id);
     if (!response.ok) return CONTENT_ERROR;
-    try {
-      return StandardContentModel.fromJson(response.data).content;
-    } catch (e) {
-      Log.e(`${TAG}: content unreadable: ${String(e)}`);
-      return CONTENT_ERROR;
-    }
+    return (
+      readOk(response, StandardContentModel.fromJson, `${TAG}: content`)?.content ?? CONTENT_ERROR
+    );
   }
 
   back(): void {

@@ -1,6 +1,6 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
-import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { getIssuesModelList, type IssuesModel, ItemState } from '@/models/check/issues_model';
@@ -48,13 +48,12 @@ export abstract class IssuesLogicBase extends Controller {
 
   /** The records of a list answer, or null (logged) when the list cannot be read. */
   protected readRecords(response: HttpResponse): IssuesModel[] | null {
-    let records: IssuesModel[];
-    try {
-      records = getIssuesModelList(response.entityList);
-    } catch (e) {
-      Log.e(`${this.tag}: problem list not readable: ${String(e)}`);
-      return null;
-    }
+    const records = readOk(
+      response,
+      () => getIssuesModelList(response.entityList),
+      `${this.tag}: problem list`,
+    );
+    if (records === null) return null;
     const baseUrl = response.data?.baseUrl;
     this.baseUrl = typeof baseUrl === 'string' ? baseUrl : null;
     return records;

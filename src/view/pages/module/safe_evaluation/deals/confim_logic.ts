@@ -1,6 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { pickPhotos } from '@/common/utils/photo_picker';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import type { DealConfirmArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import {
@@ -8,7 +9,6 @@ import {
   type EntityList,
   QuesitoinDetailModel,
 } from '@/models/deal/quesitoin_detail_model';
-import { RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { DataReady } from '@/platform/data_ready';
 import { nav } from '@/platform/router';
@@ -81,14 +81,8 @@ export class ConfimLogic extends Controller {
   async getData(): Promise<string> {
     const response = await DealApi.getQuestionDetail(this.questionProjectId ?? '');
     if (!this.isOpen || !response.ok) return 'succ';
-    let detail: QuesitoinDetailModel;
-    try {
-      detail = QuesitoinDetailModel.fromJson(response.data);
-    } catch (e) {
-      if (!(e instanceof RecordFormatError)) throw e;
-      Log.e(`${TAG}: detail not readable: ${e.message}`);
-      return 'succ';
-    }
+    const detail = readOk(response, QuesitoinDetailModel.fromJson, `${TAG}: detail`);
+    if (detail === null) return 'succ';
     this.detail = detail;
     this.baseUrl = detail.baseUrl;
     this.steps = detail.entityList;
