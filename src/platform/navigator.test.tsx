@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { looseNav } from '@/test_support/loose_nav';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 
 import { Controller } from './controller';
@@ -32,7 +33,7 @@ it('renders pushed pages and removes their controllers on back', async () => {
   expect(await screen.findByText('page A')).toBeTruthy();
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = nav.push('/b');
+    result = looseNav.push('/b');
   });
   expect(await screen.findByText('page B')).toBeTruthy();
   const controller = registry.find(PageController);
@@ -69,7 +70,7 @@ describe('a page that has just come on top', () => {
     renderApp(routes, '/a');
     await screen.findByText('on A');
     await wait(450);
-    act(() => void nav.push('/b'));
+    act(() => void looseNav.push('/b'));
     await screen.findByText('on B');
     fireEvent.press(screen.getByTestId('on B'));
     await wait(200);
@@ -83,7 +84,7 @@ describe('a page that has just come on top', () => {
   it('takes no tap for a moment after a back uncovered it', async () => {
     renderApp(routes, '/a');
     await wait(450);
-    act(() => void nav.push('/b'));
+    act(() => void looseNav.push('/b'));
     await wait(450);
     act(() => nav.back());
     await screen.findByText('on A');

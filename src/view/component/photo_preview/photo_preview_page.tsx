@@ -2,16 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
 import { PhotoPreviewLogic } from './photo_preview_logic';
 
 /** The full-screen photo viewer. */
 export function PhotoPreviewPage() {
-  const route = useRoute();
-  const logic = usePut(PhotoPreviewLogic, () => new PhotoPreviewLogic(route?.arguments));
+  const args = useRouteArguments(Routes.photoBrowser);
+  const logic = usePut(PhotoPreviewLogic, () => new PhotoPreviewLogic(args));
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>

@@ -1,6 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { PushManager } from '@/manager/store/push_manager';
@@ -10,7 +11,7 @@ import {
   getTroubleshootModelList,
   type TroubleshootModel,
 } from '@/models/apply/troubleshoot_model';
-import { JsonReader, RecordFormatError } from '@/models/json_reader';
+import { JsonReader } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -48,13 +49,19 @@ const REQUESTS: Readonly<Record<TabBarViewType, ListRequest>> = {
   check: ApplyApi.getEquipmentAlarm,
 };
 
-/** One page of a list answer, read completely before anything changes. */
-function readPage(type: TabBarViewType, response: HttpResponse): PageOf<MessageItem> {
-  const r = JsonReader.of(response.data, 'list answer');
-  const entityList = r.raw('entityList');
-  const items: MessageItem[] =
-    type === 'notice' ? getSystemNoticeList(entityList) : getTroubleshootModelList(entityList);
-  return { items, isLast: r.obj('page', PageModel.fromJson).isLast };
+/** One page of a list answer, read completely before anything changes; null (logged) when it does not read. */
+function readPage(type: TabBarViewType, response: HttpResponse): PageOf<MessageItem> | null {
+  return readOk(
+    response,
+    (envelope) => {
+      const r = JsonReader.of(envelope, 'list answer');
+      const entityList = r.raw('entityList');
+      const items: MessageItem[] =
+        type === 'notice' ? getSystemNoticeList(entityList) : getTroubleshootModelList(entityList);
+      return { items, isLast: r.obj('page', PageModel.fromJson).isLast };
+    },
+    `${TAG}: ${type} page`,
+  );
 }
 
 const newList = () => new PagedList<MessageItem>((item) => item.id);
@@ -203,12 +210,7 @@ export class MessageController extends Controller {
       return;
     }
     for (const type of TAB_TYPES) {
-      try {
-        await this.reloadList(type, searchStr);
-      } catch (e) {
-        if (!(e instanceof RecordFormatError)) throw e;
-        stopped(`reload of ${type}`, e);
-      }
+      await this.reloadList(type, searchStr);
       // Lists that have closed (a sign-out) ask for nothing more.
       if (!this.isOpen) return;
     }
@@ -224,12 +226,7 @@ export class MessageController extends Controller {
   /** Pull-down: ends any search and reloads one list from its first page. */
   async onRefresh(type: TabBarViewType): Promise<void> {
     this.searchStr = '';
-    try {
-      await this.reloadList(type, '');
-    } catch (e) {
-      if (e instanceof RecordFormatError) return stopped('refresh', e);
-      throw e;
-    }
+    if ((await this.reloadList(type, '')) === 'unreadable') return;
     this.update([NOTICE_VIEW_ID]);
   }
 
@@ -240,18 +237,12 @@ export class MessageController extends Controller {
   async loadMoreData(type: TabBarViewType): Promise<void> {
     // Rows of the organisation before a switch take no page of the new one; its reload is coming.
     if (this.rowsOrg[type] !== registry.find(GlobalController).currOrgId) return;
-    let outcome: PageOutcome;
-    try {
-      outcome = await this.lists[type].loadMore(
-        (page) => REQUESTS[type](this.searchStr, { page }),
-        (response) => readPage(type, response),
-      );
-    } catch (e) {
-      if (e instanceof RecordFormatError) return stopped('load-more', e);
-      throw e;
-    }
+    const outcome = await this.lists[type].loadMore(
+      (page) => REQUESTS[type](this.searchStr, { page }),
+      (response) => readPage(type, response),
+    );
     // A reload overtook the page (or was on its way): the rows are the reload's.
-    if (outcome === 'skipped' || outcome === 'dropped') return;
+    if (outcome === 'skipped' || outcome === 'dropped' || outcome === 'unreadable') return;
     this.update([NOTICE_VIEW_ID]);
   }
 
@@ -260,7 +251,7 @@ export class MessageController extends Controller {
     switch (type) {
       case 'notice':
         void this.openFlight.run(() =>
-          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } }),
+          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item as SystemNotice } }),
         );
         return;
       case 'troubleshoot':
@@ -301,14 +292,14 @@ export class MessageController extends Controller {
       return outcome;
     } finally {
       if (outcome === 'applied') this.rowsOrg[type] = org;
-      else if (outcome === 'failed' && this.rowsOrg[type] !== org && list.items.length > 0) {
+      else if (
+        (outcome === 'failed' || outcome === 'unreadable') &&
+        this.rowsOrg[type] !== org &&
+        list.items.length > 0
+      ) {
         list.clear();
         this.rowsOrg[type] = org;
       }
     }
   }
-}
-
-function stopped(what: string, e: RecordFormatError): void {
-  Log.e(`${TAG}: ${what} stopped, answer not readable: ${e.message}`);
 }

@@ -5,6 +5,7 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { PermissionHelper, Permissions } from '@/common/utils/permission_helper';
 import { GetProvider, type MapServiceAnswer } from '@/manager/api/other_network/get_provider';
+import { readOk, readOrNull } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import type { SystemNotice } from '@/models/apply/system_notice';
@@ -13,7 +14,7 @@ import { type AppModule, getAppModuleList } from '@/models/home/app_module';
 import { City_location } from '@/models/home/city_location';
 import { getHighWeatherList, type HighWeather } from '@/models/home/high_weather';
 import { getMainOrgList, MainOrg } from '@/models/home/main_org';
-import { JsonReader, RecordFormatError } from '@/models/json_reader';
+import { JsonReader } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -131,27 +132,27 @@ export class HomeController extends Controller {
   async _getModuleData(id: string): Promise<void> {
     const response = await HomeApi.getApp(id);
     if (!this.isOpen) return;
-    if (response.ok && response.data !== null) {
-      try {
-        // Read both before changing anything.
-        const r = JsonReader.of(response.data, 'getApp');
-        const modules = r.has('appList') ? getAppModuleList(r.raw('appList')) : [];
-        const baseUrl = r.strOrNull('baseUrl') ?? '';
-        this.modules = modules;
-        this.baseUrl = baseUrl;
-        this.modulesOrg = id;
-        this.update([HomeUpdateIds.appModule]);
-        return;
-      } catch (e) {
-        // The position and the reminders still load.
-        if (!(e instanceof RecordFormatError)) throw e;
-        Log.e(`modules not readable: ${e.message}`);
-      }
-    }
-    // Another organisation's modules would stand under this one's title.
-    if (this.modulesOrg === id) return;
-    this.modules = null;
-    this.baseUrl = '';
+    // Both read before anything changes; an answer that does not read leaves the position and
+    // the reminders to load all the same.
+    const read = response.ok
+      ? readOk(
+          response,
+          (envelope) => {
+            const r = JsonReader.of(envelope, 'getApp');
+            const modules = r.has('appList') ? getAppModuleList(r.raw('appList')) : [];
+            return { modules, baseUrl: r.strOrNull('baseUrl') ?? '' };
+          },
+          `${TAG}: modules`,
+        )
+      : null;
+    if (read !== null) {
+      this.modules = read.modules;
+      this.baseUrl = read.baseUrl;
+    } else if (this.modulesOrg !== id) {
+      // Another organisation's modules would stand under this one's title.
+      this.modules = null;
+      this.baseUrl = '';
+    } else return;
     this.modulesOrg = id;
     this.update([HomeUpdateIds.appModule]);
   }
@@ -160,14 +161,9 @@ export class HomeController extends Controller {
     const org = this.global.currOrgId;
     const response = await HomeApi.getNoticeInfo();
     if (!this.isOpen) return;
-    let notices: SystemNotice[] | null = null;
-    if (response.ok) {
-      try {
-        notices = getSystemNoticeList(response.entityList);
-      } catch {
-        Log.d('无消息', TAG);
-      }
-    }
+    const notices = response.ok
+      ? readOk(response, () => getSystemNoticeList(response.entityList), `${TAG}: reminders`)
+      : null;
     if (notices !== null) {
       this.todayNotices = notices;
       this.remindersOrg = org;
@@ -212,14 +208,9 @@ export class HomeController extends Controller {
     district: string | null,
   ): Promise<void> {
     const response = await HomeApi.getHighLevelWeather(province, city, district);
-    if (!response.ok || response.data === null) return;
-    let days: HighWeather[];
-    try {
-      days = getHighWeatherList(response.data.data);
-    } catch (e) {
-      Log.d(`weather not readable: ${String(e)}`, TAG);
-      return;
-    }
+    if (!response.ok) return;
+    const days = readOk(response, (e) => getHighWeatherList(e.data), `${TAG}: weather`);
+    if (days === null) return;
     // The card shows today and tomorrow; an answer without both would show one day twice.
     if (days.length < 2) {
       Log.d(`weather of ${days.length} day(s) ignored`, TAG);
@@ -255,15 +246,12 @@ export class HomeController extends Controller {
 
   /** Takes the organisations of the first load; an unreadable answer sets nothing. */
   private takeLoginOrg(entityList: unknown, loginOrgJson: unknown): void {
-    let orgs: MainOrg[];
-    let loginOrg: MainOrg;
-    try {
-      orgs = getMainOrgList(entityList);
-      loginOrg = MainOrg.fromJson(loginOrgJson);
-    } catch (e) {
-      Log.e(`organisations not readable: ${String(e)}`);
-      return;
-    }
+    const read = readOrNull(
+      () => ({ orgs: getMainOrgList(entityList), loginOrg: MainOrg.fromJson(loginOrgJson) }),
+      'organisations',
+    );
+    if (read === null) return;
+    const { orgs, loginOrg } = read;
     this.orgList = orgs;
     // Without a short name the header keeps a text: the full name, else its start value.
     const title = loginOrg.orgShortName ?? loginOrg.orgName;
