@@ -29,6 +29,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Modules load in one order: a loop lets one of them see another still undefined.
+    files: ['**/*.{ts,tsx,mts,js}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Arrows run one way: services and the platform layer reach pages only through the route table.
     files: ['src/manager/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     ignores: ['src/manager/router/app_pages.ts', '**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}'],
