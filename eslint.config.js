@@ -1,8 +1,41 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+const PAGES = path.join(__dirname, 'src/view/pages');
+
+/** Every folder under src/view/pages, each its own page folder. */
+function pageFolders(dir = PAGES) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) => {
+      const folder = path.join(dir, entry.name);
+      return [folder, ...pageFolders(folder)];
+    });
+}
+
+/**
+ * What a page folder shows the others: its pages, bindings, routes and page loaders (the
+ * route table and the tab shell compose them), its controllers and logic classes (found in
+ * the registry by type), its request classes and its test kits. Anything else two folders
+ * use lives in src/view/widgets/ or in a shared/ folder, in a module named for what it shares.
+ */
+const PAGE_FOLDER_FACE = [
+  '*_page.tsx',
+  '*_page_loader.ts',
+  '*_binding.ts',
+  '*_route.ts',
+  '*_routes.ts',
+  '*_controller.ts',
+  '*_logic.ts',
+  '*_api.ts',
+  '*_test_kit.{ts,tsx}',
+].map((name) => path.join(PAGES, '**', name));
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,6 +85,27 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/view/pages/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: pageFolders().map((folder) => ({
+            target: path.join(folder, '*'),
+            from: path.join(PAGES, '**', '*'),
+            except: [
+              path.join(folder, '*'),
+              path.join(PAGES, '**', 'shared', '*'),
+              ...PAGE_FOLDER_FACE,
+            ],
+            message:
+              "Another page folder's inner module: move what both use to src/view/widgets/ or a shared/ module.",
+          })),
+        },
+      ],
+    },
+  },
+  {
     // The loading overlay goes however an operation ends: shown only through LoadingUtil.showWhile.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/common/utils/loading_util.ts', '**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}'],
@@ -61,18 +115,21 @@ module.exports = defineConfig([
         {
           selector:
             "CallExpression[callee.object.name='LoadingUtil'][callee.property.name=/^(show|dismiss)$/]",
-          message: 'Use LoadingUtil.showWhile(work): it dismisses in a finally, only its own overlay.',
+          message:
+            'Use LoadingUtil.showWhile(work): it dismisses in a finally, only its own overlay.',
         },
       ],
     },
   },
   {
-    // Plain Node scripts that run before anything is installed.
-    files: ['scripts/**/*.js'],
+    // Plain Node scripts, this configuration among them.
+    files: ['scripts/**/*.js', 'eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['jest.setup.js', 'jest.after_env.js', '**/*.test.ts', '**/*.test.tsx'],
-    languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+    languageOptions: {
+      globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' },
+    },
   },
 ]);

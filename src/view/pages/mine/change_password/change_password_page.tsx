@@ -6,9 +6,9 @@ import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
+import { RxTextInput } from '@/view/widgets/rx_text_input';
 
-import { KeyboardDismissArea } from '../keyboard_dismiss_area';
-import { RxTextInput } from '../rx_text_input';
 import { ChangePasswordController } from './change_password_controller';
 
 function PasswordField({ content, hint, testID }: { content: Rx<string>; hint: string; testID: string }) {

@@ -9,9 +9,9 @@ import { useBuilder, usePut, useRx } from '@/platform/hooks';
 import { useRoute } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { SearchBoxComponent } from '@/view/widgets/search_box_component';
 

@@ -6,10 +6,10 @@ import { useBuilder, usePut, useRx } from '@/platform/hooks';
 import { useRoute } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
 import { AnimatedList } from '@/view/widgets/animated_list';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 
 import { CheckNewIssuesLogic } from './check_new_issues_logic';

@@ -6,9 +6,9 @@ import { usePut, useRx } from '@/platform/hooks';
 import { useRoute } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
 import { BottomButton } from '@/view/widgets/bottom_button';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { NumberTextInput } from '@/view/widgets/number_text_input';
 
 import { KeyPointMark } from './check_detail_page';

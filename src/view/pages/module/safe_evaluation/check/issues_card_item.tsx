@@ -17,9 +17,9 @@ import { type IssuesModel, ItemState } from '@/models/check/issues_model';
 import { h, r, sp, w } from '@/platform/screen';
 import { SingleFlight } from '@/platform/single_flight';
 import { Colors } from '@/res/colors';
+import { uploadPhotos } from '@/view/pages/module/safe_evaluation/shared/photo_upload';
 
 import type { FocusNode } from './focus_node';
-import { uploadPhotos } from './issues_upload';
 
 /** Photos one pick may return, and the count under which the add tile shows. */
 const MAX_PHOTOS = 8;

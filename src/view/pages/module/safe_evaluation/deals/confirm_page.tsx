@@ -6,12 +6,12 @@ import { useBuilder, usePut, useRx } from '@/platform/hooks';
 import { useRoute } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
-import { RxTextInput } from '@/view/pages/mine/rx_text_input';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { netImageCached } from '@/view/widgets/net_image_cached';
+import { RxTextInput } from '@/view/widgets/rx_text_input';
 
 import {
   ConfimLogic,
