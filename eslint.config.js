@@ -37,6 +37,30 @@ const PAGE_FOLDER_FACE = [
   '*_test_kit.{ts,tsx}',
 ].map((name) => path.join(PAGES, '**', name));
 
+/** The loading overlay goes however an operation ends: shown only through LoadingUtil.showWhile. */
+const LOADING_ONLY_THROUGH_SHOW_WHILE = {
+  selector:
+    "CallExpression[callee.object.name='LoadingUtil'][callee.property.name=/^(show|dismiss)$/]",
+  message: 'Use LoadingUtil.showWhile(work): it dismisses in a finally, only its own overlay.',
+};
+
+/**
+ * Every colour is named in src/res/colors.ts for what it does: a hex or rgb()/hsl() colour, or a
+ * CSS colour name, written anywhere else is refused ("transparent" is no colour of the design).
+ * Tests write the design's values on purpose, so a wrong value behind a name fails them.
+ */
+const HEX = '#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})';
+const COLOUR_IN_TEXT = `/(^|\\s)${HEX}($|[,;)])|\\b(rgba?|hsla?)\\(/`;
+const COLOUR_NAME =
+  '/^(white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|brown|cyan|magenta|silver|gold|navy|teal|maroon|olive|lime|aqua|fuchsia)$/';
+const COLOUR_MESSAGE =
+  'Name the colour in src/res/colors.ts for its role and write Colors.<name> here.';
+const COLOUR_LITERALS = [
+  { selector: `Literal[value=${COLOUR_IN_TEXT}]`, message: COLOUR_MESSAGE },
+  { selector: `Literal[value=${COLOUR_NAME}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_IN_TEXT}]`, message: COLOUR_MESSAGE },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -106,20 +130,25 @@ module.exports = defineConfig([
     },
   },
   {
-    // The loading overlay goes however an operation ends: shown only through LoadingUtil.showWhile.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/common/utils/loading_util.ts', '**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}'],
+    ignores: [
+      'src/common/utils/loading_util.ts',
+      'src/res/colors.ts',
+      'src/view/pages/webView/bundled_documents.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*_test_kit.{ts,tsx}',
+    ],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='LoadingUtil'][callee.property.name=/^(show|dismiss)$/]",
-          message:
-            'Use LoadingUtil.showWhile(work): it dismisses in a finally, only its own overlay.',
-        },
-      ],
+      'no-restricted-syntax': ['error', LOADING_ONLY_THROUGH_SHOW_WHILE, ...COLOUR_LITERALS],
     },
+  },
+  {
+    files: ['src/common/utils/loading_util.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+  },
+  {
+    files: ['src/res/colors.ts'],
+    rules: { 'no-restricted-syntax': ['error', LOADING_ONLY_THROUGH_SHOW_WHILE] },
   },
   {
     // Plain Node scripts, this configuration among them.

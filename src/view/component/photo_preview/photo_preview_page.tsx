@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePut } from '@/platform/hooks';
 import { useRoute } from '@/platform/route_context';
+import { Colors } from '@/res/colors';
 import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
 import { PhotoPreviewLogic } from './photo_preview_logic';
@@ -24,7 +25,7 @@ export function PhotoPreviewPage() {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#333333" />
+          <MaterialIcons name="arrow-back" size={24} color={Colors.text333} />
         </Pressable>
       </View>
     </SafeAreaView>
@@ -32,7 +33,7 @@ export function PhotoPreviewPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   back: {
     position: 'absolute',
     left: 5,

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePut } from '@/platform/hooks';
 import { useRoute } from '@/platform/route_context';
 import { nav } from '@/platform/router';
+import { Colors } from '@/res/colors';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
@@ -32,6 +33,6 @@ export function HtmlPage() {
 HtmlPage.displayName = 'HtmlPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
 });

@@ -16,9 +16,6 @@ import { CheckIssuesLogic, ExpendState, FILTER_VIEW } from './check_issues_logic
 import { IssuesCardItem } from './issues_card_item';
 import { CONTENT_VIEW } from './issues_logic_base';
 
-const ACTIVE = '#4F62C1';
-const IDLE = '#333333';
-const CHOSEN = '#2753E3';
 
 /** The problems of the open task, with the filters of inspection item and child item. */
 export function CheckIssuesPage() {
@@ -140,7 +137,12 @@ function FilterView({ logic }: { logic: CheckIssuesLogic }) {
                     accessibilityLabel={entry.standardName ?? ''}
                     testID="check-issues-panel-row"
                   >
-                    <Text style={[styles.rowText, logic.isSelected(entry) && { color: CHOSEN }]}>
+                    <Text
+                      style={[
+                        styles.rowText,
+                        logic.isSelected(entry) && { color: Colors.highlight },
+                      ]}
+                    >
                       {entry.standardName ?? ''}
                     </Text>
                   </Pressable>
@@ -171,7 +173,7 @@ function FilterButton({
   testID: string;
   onPress: () => void;
 }) {
-  const color = active ? ACTIVE : IDLE;
+  const color = active ? Colors.action : Colors.text333;
   return (
     <Pressable
       style={styles.filterButton}
@@ -213,5 +215,5 @@ const styles = StyleSheet.create({
   panelEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: w(15), paddingVertical: h(12) },
   rowText: { fontSize: sp(14), color: Colors.text333 },
-  shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  shade: { flex: 1, backgroundColor: Colors.shade },
 });

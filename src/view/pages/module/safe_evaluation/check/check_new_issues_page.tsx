@@ -94,7 +94,7 @@ function ContentView({ logic }: { logic: CheckNewIssuesLogic }) {
         accessibilityLabel={(list?.length ?? 0) === 0 ? '创建问题' : '继续创建'}
         testID="check-new-issues-create"
       >
-        <MaterialIcons name="add" size={sp(20)} color={Colors.bottomButtonRight} />
+        <MaterialIcons name="add" size={sp(20)} color={Colors.action} />
         <Text style={styles.createText}>{(list?.length ?? 0) === 0 ? '创建问题' : '继续创建'}</Text>
       </Pressable>
       <View style={styles.footer} />
@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
     gap: w(6),
     borderRadius: r(8),
     borderWidth: 1,
-    borderColor: Colors.bottomButtonRight,
+    borderColor: Colors.action,
   },
-  createText: { fontSize: sp(15), color: Colors.bottomButtonRight },
+  createText: { fontSize: sp(15), color: Colors.action },
   footer: { height: h(50) },
 });

@@ -21,8 +21,6 @@ import {
   TITLE_ID,
 } from './confim_logic';
 
-const STEP_BLUE = '#4F62C1';
-const DIVIDER = '#EDEDED';
 const TILE = 74;
 
 /** Photo names of a text joined by ","; none for an absent or empty text. */
@@ -108,7 +106,7 @@ function ImagePick({ controller, step }: { controller: ConfimLogic; step: Entity
           onPress={() => void controller.onAddImage()}
           style={[styles.tile, styles.addTile]}
         >
-          <MaterialIcons name="add" size={sp(32)} color="#979797" />
+          <MaterialIcons name="add" size={sp(32)} color={Colors.photoAddMark} />
         </Pressable>
       ) : null}
     </View>
@@ -140,7 +138,7 @@ function SectionHeader({
         <MaterialIcons
           name={open ? 'expand-less' : 'expand-more'}
           size={sp(24)}
-          color={open ? '#2753E3' : '#A9ABB4'}
+          color={open ? Colors.highlight : Colors.collapsedMark}
         />
       </Pressable>
     </View>
@@ -260,10 +258,15 @@ function ButtonRow({ controller }: { controller: ConfimLogic }) {
     return (
       <View style={styles.buttons} testID="confirm-buttons">
         <View style={styles.blank} />
-        <FilledButton label="取消" color="#706ED9" testID="confirm-cancel" onPress={back} />
+        <FilledButton
+          label="取消"
+          color={Colors.actionSecondary}
+          testID="confirm-cancel"
+          onPress={back}
+        />
         <FilledButton
           label="确定"
-          color={STEP_BLUE}
+          color={Colors.action}
           testID="confirm-pass"
           onPress={() => void controller.onPass()}
         />
@@ -283,13 +286,13 @@ function ButtonRow({ controller }: { controller: ConfimLogic }) {
       </Pressable>
       <FilledButton
         label="不通过"
-        color="#706ED9"
+        color={Colors.actionSecondary}
         testID="confirm-no-pass"
         onPress={() => void controller.onNoPass()}
       />
       <FilledButton
         label="通过"
-        color={STEP_BLUE}
+        color={Colors.action}
         testID="confirm-pass"
         onPress={() => void controller.onPass()}
       />
@@ -428,13 +431,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: h(44),
     paddingHorizontal: w(15),
-    backgroundColor: '#F4F5F9',
+    backgroundColor: Colors.sectionHeaderBackground,
   },
   headerTitle: { fontSize: sp(15), color: Colors.text333 },
   block: { backgroundColor: Colors.white, paddingHorizontal: w(15), paddingVertical: h(10) },
   heading: { fontSize: sp(16), fontWeight: '500', color: Colors.text333, marginVertical: h(6) },
   value: { fontSize: sp(15), fontWeight: '300', color: Colors.text333, marginBottom: h(6) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: h(6) },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.dividerSoft,
+    marginVertical: h(6),
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: w(8), marginVertical: h(6) },
   tile: {
     width: w(TILE),
@@ -444,23 +451,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addTile: { borderWidth: 1, borderColor: '#979797' },
+  addTile: { borderWidth: 1, borderColor: Colors.photoAddMark },
   timelineItem: { flexDirection: 'row', paddingVertical: h(6) },
   rail: { width: w(18), alignItems: 'center' },
-  railLine: { flex: 1, width: 1, backgroundColor: STEP_BLUE },
-  bullet: { fontSize: sp(18), color: STEP_BLUE, marginRight: w(4) },
+  railLine: { flex: 1, width: 1, backgroundColor: Colors.action },
+  bullet: { fontSize: sp(18), color: Colors.action, marginRight: w(4) },
   timelineBody: { flex: 1 },
-  stepName: { fontSize: sp(14), color: STEP_BLUE },
+  stepName: { fontSize: sp(14), color: Colors.action },
   stepLabel: { fontSize: sp(15), fontWeight: '500', color: Colors.text333, marginTop: h(6) },
   stepMessage: { fontSize: sp(16), color: Colors.text333, marginTop: h(4) },
   currentHead: { flexDirection: 'row', alignItems: 'center', marginTop: h(10) },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: '#FF3622', fontSize: sp(16), marginLeft: w(4) },
+  required: { color: Colors.alert, fontSize: sp(16), marginLeft: w(4) },
   input: {
     minHeight: h(150),
     padding: w(10),
     borderRadius: r(8),
-    backgroundColor: '#F4F5F9',
+    backgroundColor: Colors.fieldBackground,
     fontSize: sp(15),
     color: Colors.text333,
   },
@@ -482,5 +489,5 @@ const styles = StyleSheet.create({
   },
   filledText: { color: Colors.white, fontSize: sp(16) },
   textButton: { width: w(100), height: h(35), alignItems: 'center', justifyContent: 'center' },
-  textButtonText: { color: STEP_BLUE, fontSize: sp(16) },
+  textButtonText: { color: Colors.action, fontSize: sp(16) },
 });
