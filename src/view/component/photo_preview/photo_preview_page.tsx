@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { Colors } from '@/res/colors';
 import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
@@ -11,8 +12,8 @@ import { PhotoPreviewLogic } from './photo_preview_logic';
 
 /** The full-screen photo viewer. */
 export function PhotoPreviewPage() {
-  const route = useRoute();
-  const logic = usePut(PhotoPreviewLogic, () => new PhotoPreviewLogic(route?.arguments));
+  const args = useRouteArguments(Routes.photoBrowser);
+  const logic = usePut(PhotoPreviewLogic, () => new PhotoPreviewLogic(args));
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>

@@ -1,6 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
+import type { Routes } from '@/manager/router/route_names';
 import { Controller } from '@/platform/controller';
-import { nav } from '@/platform/router';
+import { nav, type RouteArgs } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
 import { SCAN_SNACK_TITLE } from '@/view/component/qrscan/scan_logic';
 import { HomeApi } from '@/view/pages/home/home_api';
@@ -11,12 +12,12 @@ export class ScanSurelogic extends Controller {
   loginQrCode: string | null = null;
   readonly sending = new SingleFlight();
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly code: RouteArgs<typeof Routes.scanSure>) {
     super();
   }
 
   override onInit(): void {
-    this.loginQrCode = typeof this.args === 'string' ? this.args : null;
+    this.loginQrCode = this.code;
     super.onInit();
   }
 

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { ButtonWidget } from '@/view/widgets/button_widget';
@@ -13,8 +14,8 @@ import { ScanSurelogic } from './scan_sure_logic';
 
 /** The confirmation of a web sign-in: "登录" accepts it, "取消" goes back. */
 export function ScanSurePage() {
-  const route = useRoute();
-  const logic = usePut(ScanSurelogic, () => new ScanSurelogic(route?.arguments));
+  const args = useRouteArguments(Routes.scanSure);
+  const logic = usePut(ScanSurelogic, () => new ScanSurelogic(args));
   return (
     <SafeAreaView
       style={styles.page}

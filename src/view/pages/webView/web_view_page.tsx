@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { captureRef } from 'react-native-view-shot';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { nav } from '@/platform/router';
 import { Colors } from '@/res/colors';
 
@@ -17,8 +18,8 @@ const BAR_HEIGHT = 56;
 
 /** One page of the web front end, whose scripts reach the app through the channels. */
 export function WebViewPage() {
-  const route = useRoute();
-  const controller = usePut(X5WebViewController, () => new X5WebViewController(route?.arguments));
+  const args = useRouteArguments(Routes.web);
+  const controller = usePut(X5WebViewController, () => new X5WebViewController(args));
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   const area = useRef<View>(null);

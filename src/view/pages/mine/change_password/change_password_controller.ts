@@ -1,5 +1,5 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
-import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { ChangePassword } from '@/models/change_password/change_password';
 import { Controller } from '@/platform/controller';
 import { Rx } from '@/platform/rx';
@@ -35,14 +35,8 @@ export class ChangePasswordController extends Controller {
 
     const response = await ChangePasswordApi.changePassword(oldPwd, newPwd, confirmPwd);
     // A failure has been toasted by the client already; the typed contents stay.
-    if (!response.ok) return;
-    let answer: ChangePassword;
-    try {
-      answer = ChangePassword.fromJson(response.data);
-    } catch (e) {
-      Log.d(`answer not readable: ${String(e)}`, TAG);
-      return;
-    }
+    const answer = readOk(response, ChangePassword.fromJson, `${TAG}: answer`);
+    if (answer === null) return;
     // The change is made even when the page has gone meanwhile, so its message still shows;
     // only the page's own back waits for the page.
     LoadingUtil.showToast(answer.message);

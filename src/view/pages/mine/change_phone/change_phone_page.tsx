@@ -51,12 +51,12 @@ function Field({
   );
 }
 
-function CodeLabel({ controller }: { controller: ChangePhoneController }) {
-  const count = useRx(controller.count);
+function CodeLabel({ count: countdown, onPress }: { count: Rx<number>; onPress: () => void }) {
+  const count = useRx(countdown);
   const label = count > 0 ? `${count}S后重新获取` : '获取验证码';
   return (
     <Pressable
-      onPress={() => void controller.vertifyCode()}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="change-phone-code"
@@ -86,7 +86,7 @@ export function ChangePhonePage() {
             keyboardType="phone-pad"
             inRow
           />
-          <CodeLabel controller={controller} />
+          <CodeLabel count={controller.count} onPress={() => void controller.vertifyCode()} />
         </View>
         <View style={styles.divider} />
         <Field

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '@/manager/router/route_names';
 import { useBuilder, usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
@@ -55,8 +56,8 @@ function DownloadView({ logic }: { logic: FileDownloadLogic }) {
 
 /** One attachment: its type's icon and name, then download, progress and opening. */
 export function FileDownloadPage() {
-  const route = useRoute();
-  const logic = usePut(FileDownloadLogic, () => new FileDownloadLogic(route?.arguments));
+  const args = useRouteArguments(Routes.fileDownload);
+  const logic = usePut(FileDownloadLogic, () => new FileDownloadLogic(args));
   return (
     <View style={styles.page} testID="file-download-page">
       {defaultAppBar(() => logic.backFromPage(), '')}

@@ -1,5 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
+import type { CheckDetailArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import {
@@ -23,21 +25,9 @@ export const CONTENT_VIEW = 'contentView';
 /** Rebuilds the right pane. */
 export const EXPAND_ROW = 'expandRow';
 
-/** What the deduction page hands back when a deduction was recorded. */
-export interface ScoreResult {
-  score: string;
-  text: string;
-}
-
 /** A child row's title, also the title of its evaluation content. */
 export function childTitle(child: Children): string {
   return `${child.title} (${formatDouble(child.standardScore)}分)`;
-}
-
-function isScoreResult(value: unknown): value is ScoreResult {
-  if (value === null || typeof value !== 'object') return false;
-  const map = value as Record<string, unknown>;
-  return typeof map.score === 'string' && typeof map.text === 'string';
 }
 
 /** The totals as the server wrote them; an absent or null value shows "null". */
@@ -66,7 +56,7 @@ export class CheckDetailLogic extends Controller {
   /** One page opened per tap of a criterion, a content link or the problem list. */
   readonly navigation = new SingleFlight();
 
-  constructor(private readonly routeArguments: unknown = nav.arguments) {
+  constructor(private readonly args: CheckDetailArgs) {
     super();
   }
 
@@ -76,12 +66,7 @@ export class CheckDetailLogic extends Controller {
     this.editable = global.isPending;
     this.groupProjectId = global.groupProjectId;
     this.inspectionTaskId = global.inspectTaskId;
-    const args = this.routeArguments;
-    const level =
-      args !== null && typeof args === 'object'
-        ? (args as Record<string, unknown>).standardLevelId
-        : undefined;
-    this.standardLevelId = typeof level === 'string' ? level : '';
+    this.standardLevelId = this.args.standardLevelId;
     // A fault that escapes the load still ends the wait: the page shows what the state holds.
     this.dataReady.track(() => this.getData()).catch((e: unknown) => {
       Log.e(`checklist load failed: ${String(e)}`);
@@ -102,22 +87,30 @@ export class CheckDetailLogic extends Controller {
       this.standardLevelId,
     );
     if (!response.ok || !this.isOpen) return 'succ';
-    try {
-      const envelope = JsonReader.of(response.data, 'inspectList');
-      try {
-        this.standardList = getStandardList(envelope.raw('standardList') ?? []);
-        this.keepSelectionInList();
-      } catch (e) {
-        Log.d(`error:${String(e)}`);
-        Log.e(`checklist not readable: ${String(e)}`);
-      }
-      this.shouldScore = totalText(envelope, 'shouldScore');
-      this.deductScore = totalText(envelope, 'deductScore');
-      this.score = totalText(envelope, 'score');
-    } catch (e) {
-      Log.d(`error:${String(e)}`);
-      Log.e(`checklist totals not readable: ${String(e)}`);
+    // The standards and the totals are read apart: a list that does not read keeps the totals.
+    const standards = readOk(
+      response,
+      (e) => getStandardList(JsonReader.of(e, 'inspectList').raw('standardList') ?? []),
+      'checklist',
+      { debugOnly: true },
+    );
+    if (standards !== null) {
+      this.standardList = standards;
+      this.keepSelectionInList();
     }
+    const totals = readOk(
+      response,
+      (e) => {
+        const envelope = JsonReader.of(e, 'inspectList');
+        return [
+          totalText(envelope, 'shouldScore'),
+          totalText(envelope, 'deductScore'),
+          totalText(envelope, 'score'),
+        ];
+      },
+      'checklist totals',
+    );
+    if (totals !== null) [this.shouldScore, this.deductScore, this.score] = totals;
     return 'succ';
   }
 
@@ -220,12 +213,10 @@ export class CheckDetailLogic extends Controller {
       });
       if (!this.isOpen) return;
       if (response?.ok === true) {
-        try {
-          criteria = getSubCriteriaList(response.entityList);
-        } catch (e) {
-          Log.d(`error:${String(e)}`);
-          Log.e(`criteria not readable: ${String(e)}`);
-        }
+        criteria =
+          readOk(response, () => getSubCriteriaList(response.entityList), 'criteria', {
+            debugOnly: true,
+          }) ?? criteria;
       }
     }
     const current = this.standardList?.[standardAt]?.childList?.[position];
@@ -250,7 +241,8 @@ export class CheckDetailLogic extends Controller {
           deductPoints: criterion.deductPoints > 0 ? formatDouble(criterion.deductPoints) : '',
         },
       });
-      if (!this.isOpen || !isScoreResult(result)) return;
+      // Closed without recording (back), the page hands back nothing.
+      if (!this.isOpen || result === undefined) return;
       const deductPoints = Number(result.score);
       if (!Number.isFinite(deductPoints)) return;
       this.replaceCriterion(criterion.id, (c) => c.copyWith({ deductPoints, remark: result.text }));

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import type { Children, Standard, SubCriteria } from '@/models/check/standard';
 import { formatDouble } from '@/models/json_reader';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
@@ -52,14 +53,22 @@ const StandardRow = memo(function StandardRow({
   );
 });
 
+/** What a child row asks of its page; stable across rebuilds, so unchanged rows are not redrawn. */
+interface ChildActions {
+  onExpand: (expanded: boolean, index: number) => void;
+  onEvaluation: (id: string, title: string) => void;
+  onSwitch: (present: boolean, index: number, child: Children) => void;
+  onScore: (criterion: SubCriteria) => void;
+}
+
 const CriterionRow = memo(function CriterionRow({
   criterion,
   editable,
-  logic,
+  onScore,
 }: {
   criterion: SubCriteria;
   editable: boolean;
-  logic: CheckDetailLogic;
+  onScore: (criterion: SubCriteria) => void;
 }) {
   const deducted = criterion.deductPoints > 0;
   const label = deducted ? `-${formatDouble(criterion.deductPoints)}` : editable ? '不合格' : '合格';
@@ -75,7 +84,7 @@ const CriterionRow = memo(function CriterionRow({
           accessibilityRole="button"
           accessibilityLabel={label}
           testID={`check-criterion-button-${criterion.id}`}
-          onPress={() => void logic.goScore(criterion)}
+          onPress={() => onScore(criterion)}
           style={[styles.criterionButton, deducted ? styles.deducted : styles.notDeducted]}
         >
           <Text style={deducted ? styles.deductedText : styles.notDeductedText}>{label}</Text>
@@ -90,13 +99,13 @@ const ChildRow = memo(function ChildRow({
   index,
   editable,
   standardPresent,
-  logic,
+  actions,
 }: {
   child: Children;
   index: number;
   editable: boolean;
   standardPresent: boolean;
-  logic: CheckDetailLogic;
+  actions: ChildActions;
 }) {
   const title = childTitle(child);
   const expanded = child.isExpand === true;
@@ -113,7 +122,7 @@ const ChildRow = memo(function ChildRow({
           aria-expanded={expanded}
           testID={`check-child-row-${child.id}`}
           onPress={() => {
-            if (standardPresent && present) void logic.expandSubList(expanded, index);
+            if (standardPresent && present) actions.onExpand(expanded, index);
           }}
           style={styles.childMain}
         >
@@ -131,7 +140,7 @@ const ChildRow = memo(function ChildRow({
               accessibilityRole="link"
               accessibilityLabel="考评内容"
               testID={`check-child-content-${child.id}`}
-              onPress={() => void logic.goEvaluation(child.id, title)}
+              onPress={() => actions.onEvaluation(child.id, title)}
               hitSlop={6}
             >
               <Text style={styles.link}>考评内容</Text>
@@ -142,7 +151,7 @@ const ChildRow = memo(function ChildRow({
           <Switch
             value={present}
             disabled={!standardPresent}
-            onValueChange={(value) => void logic.swicthNoTheChild(value, index, child)}
+            onValueChange={(value) => actions.onSwitch(value, index, child)}
             accessibilityLabel={`${child.title} 有无`}
             testID={`check-child-switch-${child.id}`}
             style={styles.smallSwitch}
@@ -151,7 +160,7 @@ const ChildRow = memo(function ChildRow({
       </View>
       {expanded
         ? (child.subCriteriaList ?? []).map((criterion) => (
-            <CriterionRow key={criterion.id} criterion={criterion} editable={editable} logic={logic} />
+            <CriterionRow key={criterion.id} criterion={criterion} editable={editable} onScore={actions.onScore} />
           ))
         : null}
     </View>
@@ -161,11 +170,11 @@ const ChildRow = memo(function ChildRow({
 const StandardHeader = memo(function StandardHeader({
   standard,
   editable,
-  logic,
+  onSwitch,
 }: {
   standard: Standard;
   editable: boolean;
-  logic: CheckDetailLogic;
+  onSwitch: (present: boolean, standard: Standard) => void;
 }) {
   return (
     <View>
@@ -176,7 +185,7 @@ const StandardHeader = memo(function StandardHeader({
         {editable ? (
           <Switch
             value={standard.haveOrNot === '1'}
-            onValueChange={(value) => void logic.switchNoThe(value, standard)}
+            onValueChange={(value) => onSwitch(value, standard)}
             accessibilityLabel={`${standard.title} 有无`}
             testID="check-standard-switch"
           />
@@ -235,6 +244,19 @@ function Separator() {
 
 function RightPane({ logic }: { logic: CheckDetailLogic }) {
   useBuilder(logic, EXPAND_ROW);
+  const actions = useMemo<ChildActions>(
+    () => ({
+      onExpand: (expanded, index) => void logic.expandSubList(expanded, index),
+      onEvaluation: (id, title) => void logic.goEvaluation(id, title),
+      onSwitch: (present, index, child) => void logic.swicthNoTheChild(present, index, child),
+      onScore: (criterion) => void logic.goScore(criterion),
+    }),
+    [logic],
+  );
+  const switchStandard = useCallback(
+    (present: boolean, standard: Standard) => void logic.switchNoThe(present, standard),
+    [logic],
+  );
   const standard = logic.selected;
   if (standard === null) return <View style={styles.right} />;
   const present = standard.haveOrNot === '1';
@@ -244,9 +266,11 @@ function RightPane({ logic }: { logic: CheckDetailLogic }) {
       style={styles.right}
       data={standard.childList ?? []}
       keyExtractor={(child) => child.id}
-      ListHeaderComponent={<StandardHeader standard={standard} editable={logic.editable} logic={logic} />}
+      ListHeaderComponent={
+        <StandardHeader standard={standard} editable={logic.editable} onSwitch={switchStandard} />
+      }
       renderItem={({ item, index }) => (
-        <ChildRow child={item} index={index} editable={logic.editable} standardPresent={present} logic={logic} />
+        <ChildRow child={item} index={index} editable={logic.editable} standardPresent={present} actions={actions} />
       )}
       windowSize={WINDOW}
       testID="check-right-pane"
@@ -313,8 +337,8 @@ function Body({ logic }: { logic: CheckDetailLogic }) {
 
 /** The checklist of one level-2 item: standards beside their child items and criteria. */
 export function CheckDetailPage() {
-  const route = useRoute();
-  const logic = usePut(CheckDetailLogic, () => new CheckDetailLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkDetail);
+  const logic = usePut(CheckDetailLogic, () => new CheckDetailLogic(args));
   const ready = useRx(logic.dataReady.done);
   return (
     <KeyboardDismissArea style={styles.page} testID="check-detail-page">

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { AnimatedList } from '@/view/widgets/animated_list';
@@ -19,8 +20,8 @@ import { CONTENT_VIEW } from './issues_logic_base';
 
 /** The problems of the open task, with the filters of inspection item and child item. */
 export function CheckIssuesPage() {
-  const route = useRoute();
-  const logic = usePut(CheckIssuesLogic, () => new CheckIssuesLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkIssues);
+  const logic = usePut(CheckIssuesLogic, () => new CheckIssuesLogic(args));
   return (
     <View style={styles.page} testID="check-issues-page">
       {defaultAppBar(() => logic.back(), '问题清单')}

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { AnimatedList } from '@/view/widgets/animated_list';
@@ -18,8 +19,8 @@ import { CONTENT_VIEW } from './issues_logic_base';
 
 /** Records the problems found against one scoring criterion. */
 export function CheckNewIssuesPage() {
-  const route = useRoute();
-  const logic = usePut(CheckNewIssuesLogic, () => new CheckNewIssuesLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkCreateIssues);
+  const logic = usePut(CheckNewIssuesLogic, () => new CheckNewIssuesLogic(args));
   return (
     <View style={styles.page} testID="check-new-issues-page">
       {defaultAppBar(() => logic.back(), '创建问题')}

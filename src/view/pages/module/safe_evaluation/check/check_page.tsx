@@ -56,7 +56,19 @@ function TabRow({ logic }: { logic: CheckLogic }) {
   );
 }
 
-function TaskCard({ task, index, logic }: { task: CheckTasks; index: number; logic: CheckLogic }) {
+function TaskCard({
+  task,
+  index,
+  onOpen,
+  onStart,
+  onEnd,
+}: {
+  task: CheckTasks;
+  index: number;
+  onOpen: (task: CheckTasks) => void;
+  onStart: (task: CheckTasks) => void;
+  onEnd: (task: CheckTasks) => void;
+}) {
   const chip = chipOf(task);
   const action = cardAction(task);
   const title = task.projectName ?? '项目';
@@ -65,7 +77,7 @@ function TaskCard({ task, index, logic }: { task: CheckTasks; index: number; log
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={`check-task-${index}`}
-      onPress={() => logic.goDetail(task)}
+      onPress={() => onOpen(task)}
       style={styles.card}
     >
       <View style={styles.cardText}>
@@ -89,7 +101,7 @@ function TaskCard({ task, index, logic }: { task: CheckTasks; index: number; log
           accessibilityRole="button"
           accessibilityLabel={action === 'end' ? '结束检查' : '开始检查'}
           testID={`check-task-${index}-${action}`}
-          onPress={() => (action === 'end' ? logic.onEndTasks(task) : logic.onStartTasks(task))}
+          onPress={() => (action === 'end' ? onEnd(task) : onStart(task))}
           style={[
             styles.action,
             { backgroundColor: action === 'end' ? Colors.actionSecondary : Colors.accent },
@@ -123,7 +135,15 @@ function TaskListPart({ logic }: { logic: CheckLogic }) {
       testID="check-task-list"
       data={list}
       keyExtractor={(task, index) => `${task.id ?? ''}#${index}`}
-      renderItem={({ item, index }) => <TaskCard task={item} index={index} logic={logic} />}
+      renderItem={({ item, index }) => (
+        <TaskCard
+          task={item}
+          index={index}
+          onOpen={(task) => logic.goDetail(task)}
+          onStart={(task) => logic.onStartTasks(task)}
+          onEnd={(task) => logic.onEndTasks(task)}
+        />
+      )}
       contentContainerStyle={styles.listContent}
       onRefresh={() => logic.onRefresh()}
     />

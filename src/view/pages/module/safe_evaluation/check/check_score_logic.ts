@@ -1,4 +1,5 @@
 import { Log } from '@/common/utils/log';
+import type { CheckScoreArgs, IssueArgs, ScoreResult } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { Controller } from '@/platform/controller';
@@ -8,7 +9,6 @@ import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
 
 import { CheckAPI } from './check_api';
-import type { ScoreResult } from './check_detail_logic';
 
 export const SCORE_ERROR = '请输入正确分数';
 
@@ -24,11 +24,6 @@ export function validateScore(text: string): string | null {
   if (!PLAIN_DECIMAL.test(text)) return SCORE_ERROR;
   if (Number(text) < 0) return SCORE_ERROR;
   return null;
-}
-
-function argumentText(args: Record<string, unknown>, key: string): string | null {
-  const value = args[key];
-  return typeof value === 'string' ? value : null;
 }
 
 /** The deduction of one failed criterion: points and remark, sent to the server. */
@@ -48,23 +43,22 @@ export class CheckScoreLogic extends Controller {
   readonly submitting = new SingleFlight();
   private readonly opening = new SingleFlight();
 
-  constructor(private readonly routeArguments: unknown = nav.arguments) {
+  constructor(private readonly args: CheckScoreArgs) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
     this.editable = registry.find(GlobalController).isPending;
-    const raw = this.routeArguments;
-    const args = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    this.projectStandardInfoId = argumentText(args, 'projectStandardInfoId');
-    this.inspectionItemId = argumentText(args, 'inspectionItemId');
-    this.inspectionChildrenItemId = argumentText(args, 'inspectionChildrenItemId');
-    this.keyPoint = argumentText(args, 'keyPoint');
-    this.scoreStandard = argumentText(args, 'scoreStandard');
-    this.scoreController.value = argumentText(args, 'deductPoints') ?? '';
-    this.remarkController.value = argumentText(args, 'remark') ?? '';
-    Log.d(`传递参数:${JSON.stringify(raw ?? null)}`);
+    const args = this.args;
+    this.projectStandardInfoId = args.projectStandardInfoId;
+    this.inspectionItemId = args.inspectionItemId;
+    this.inspectionChildrenItemId = args.inspectionChildrenItemId;
+    this.keyPoint = args.keyPoint;
+    this.scoreStandard = args.scoreStandard;
+    this.scoreController.value = args.deductPoints;
+    this.remarkController.value = args.remark;
+    Log.d(`传递参数:${JSON.stringify(args)}`);
   }
 
   setScore(text: string): void {
@@ -93,7 +87,7 @@ export class CheckScoreLogic extends Controller {
     });
   }
 
-  private issueArguments() {
+  private issueArguments(): IssueArgs {
     return {
       projectStandardInfoId: this.projectStandardInfoId,
       inspectionItemId: this.inspectionItemId,

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { BottomButton } from '@/view/widgets/bottom_button';
@@ -116,8 +117,8 @@ function ReadOnlyLayout({ logic }: { logic: CheckScoreLogic }) {
 
 /** Records the points deducted from one criterion, and its remark. */
 export function CheckScorePage() {
-  const route = useRoute();
-  const logic = usePut(CheckScoreLogic, () => new CheckScoreLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkScore);
+  const logic = usePut(CheckScoreLogic, () => new CheckScoreLogic(args));
   return (
     <KeyboardDismissArea style={styles.page} testID="check-score-page">
       {defaultAppBar(() => logic.back(), '不合格')}

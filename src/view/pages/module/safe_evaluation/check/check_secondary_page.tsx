@@ -5,6 +5,7 @@ import { FilePathUtil } from '@/common/utils/file_path_util';
 import { Log } from '@/common/utils/log';
 import type { SecondaryTask } from '@/models/check/inspection_item';
 import { useFind, useRx } from '@/platform/hooks';
+import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
@@ -35,13 +36,16 @@ function ScoreArea({ logic }: { logic: CheckSecondaryLogic }) {
 function ItemRow({
   item,
   index,
-  logic,
+  selectedIndex,
+  onSelect,
 }: {
   item: SecondaryTask;
   index: number;
-  logic: CheckSecondaryLogic;
+  /** Watched by each row, so a new selection redraws the rows it concerns. */
+  selectedIndex: Rx<number>;
+  onSelect: (index: number) => void;
 }) {
-  const selected = useRx(logic.state.selectIndexRx) === index;
+  const selected = useRx(selectedIndex) === index;
   const trailing = selected ? 'ic_check_secondary_trailing_sel' : 'ic_check_secondary_trailing';
   return (
     <Pressable
@@ -49,7 +53,7 @@ function ItemRow({
       accessibilityLabel={item.standardName}
       accessibilityState={{ selected }}
       testID={`check-secondary-item-${index}`}
-      onPress={() => logic.onSelectItem(index)}
+      onPress={() => onSelect(index)}
       style={styles.row}
     >
       <Text
@@ -96,7 +100,14 @@ function SecondaryBody({ logic }: { logic: CheckSecondaryLogic }) {
           testID="check-secondary-list"
           data={items}
           keyExtractor={(item, index) => `${item.id}#${index}`}
-          renderItem={({ item, index }) => <ItemRow item={item} index={index} logic={logic} />}
+          renderItem={({ item, index }) => (
+            <ItemRow
+              item={item}
+              index={index}
+              selectedIndex={logic.state.selectIndexRx}
+              onSelect={(i) => logic.onSelectItem(i)}
+            />
+          )}
           ItemSeparatorComponent={() => <View style={styles.divider} />}
         />
       </View>

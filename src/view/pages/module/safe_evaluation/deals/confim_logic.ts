@@ -1,13 +1,14 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { pickPhotos } from '@/common/utils/photo_picker';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
+import type { DealConfirmArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import {
   type Entity,
   type EntityList,
   QuesitoinDetailModel,
 } from '@/models/deal/quesitoin_detail_model';
-import { RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { DataReady } from '@/platform/data_ready';
 import { nav } from '@/platform/router';
@@ -31,12 +32,6 @@ export const BACK_RESULT = '返回数据';
 export const PHOTOS_PER_PICK = 4;
 
 const TAG = 'ConfimLogic';
-
-function textArgument(args: unknown, key: string): string | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : null;
-}
 
 /** One pending problem: its handling so far and the outcome of its current step. */
 export class ConfimLogic extends Controller {
@@ -65,7 +60,7 @@ export class ConfimLogic extends Controller {
   private readonly photoFlight = new SingleFlight();
   private readonly previewFlight = new SingleFlight();
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: DealConfirmArgs) {
     super();
   }
 
@@ -75,9 +70,9 @@ export class ConfimLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.questionProjectId = textArgument(this.args, 'questionProjectId');
-    this.questionType = textArgument(this.args, 'questionType');
-    Log.d(`arguments: ${JSON.stringify(this.args ?? null)}`, TAG);
+    this.questionProjectId = this.args.questionProjectId;
+    this.questionType = this.args.questionType;
+    Log.d(`arguments: ${JSON.stringify(this.args)}`, TAG);
     this.update([TITLE_ID]);
     void this.dataReady.track(() => this.getData());
   }
@@ -86,14 +81,8 @@ export class ConfimLogic extends Controller {
   async getData(): Promise<string> {
     const response = await DealApi.getQuestionDetail(this.questionProjectId ?? '');
     if (!this.isOpen || !response.ok) return 'succ';
-    let detail: QuesitoinDetailModel;
-    try {
-      detail = QuesitoinDetailModel.fromJson(response.data);
-    } catch (e) {
-      if (!(e instanceof RecordFormatError)) throw e;
-      Log.e(`${TAG}: detail not readable: ${e.message}`);
-      return 'succ';
-    }
+    const detail = readOk(response, QuesitoinDetailModel.fromJson, `${TAG}: detail`);
+    if (detail === null) return 'succ';
     this.detail = detail;
     this.baseUrl = detail.baseUrl;
     this.steps = detail.entityList;

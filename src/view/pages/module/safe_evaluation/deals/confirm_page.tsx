@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '@/manager/router/route_names';
 import type { EntityList } from '@/models/deal/quesitoin_detail_model';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
+import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
@@ -57,15 +59,16 @@ function Photo({
 
 /** The photos of the problem or of a past step: always the prefix followed by the name. */
 function ImageShow({
-  controller,
+  baseUrl,
   joined,
   testID,
+  onPreview,
 }: {
-  controller: ConfimLogic;
+  baseUrl: string;
   joined: string | null;
   testID: string;
+  onPreview: (address: string) => void;
 }) {
-  const baseUrl = controller.baseUrl ?? '';
   return (
     <View style={styles.grid} testID={testID}>
       {namesOf(joined).map((name, i) => (
@@ -73,7 +76,7 @@ function ImageShow({
           key={`${i}:${name}`}
           address={baseUrl + name}
           testID={`${testID}-photo-${i}`}
-          onPress={() => void controller.goPhotoPreview(baseUrl + name)}
+          onPress={() => onPreview(baseUrl + name)}
         />
       ))}
     </View>
@@ -81,10 +84,21 @@ function ImageShow({
 }
 
 /** The current step's photos, and the add tile while it has none (not while awaiting confirmation). */
-function ImagePick({ controller, step }: { controller: ConfimLogic; step: EntityList }) {
-  const baseUrl = controller.baseUrl ?? '';
+function ImagePick({
+  baseUrl,
+  step,
+  statusName,
+  onPreview,
+  onAdd,
+}: {
+  baseUrl: string;
+  step: EntityList;
+  statusName: string;
+  onPreview: (address: string) => void;
+  onAdd: () => void;
+}) {
   const names = namesOf(step.problemHandleImgUrl);
-  const canAdd = names.length === 0 && !(controller.lastStatusName ?? '').includes('待确认');
+  const canAdd = names.length === 0 && !statusName.includes('待确认');
   return (
     <View style={styles.grid} testID="confirm-current-photos">
       {names.map((name, i) => {
@@ -94,7 +108,7 @@ function ImagePick({ controller, step }: { controller: ConfimLogic; step: Entity
             key={`${i}:${name}`}
             address={address}
             testID={`confirm-current-photos-photo-${i}`}
-            onPress={() => void controller.goPhotoPreview(address)}
+            onPress={() => onPreview(address)}
           />
         );
       })}
@@ -103,7 +117,7 @@ function ImagePick({ controller, step }: { controller: ConfimLogic; step: Entity
           accessibilityRole="button"
           accessibilityLabel="添加图片"
           testID="confirm-add-photo"
-          onPress={() => void controller.onAddImage()}
+          onPress={onAdd}
           style={[styles.tile, styles.addTile]}
         >
           <MaterialIcons name="add" size={sp(32)} color={Colors.photoAddMark} />
@@ -179,9 +193,10 @@ function ContentView({ controller }: { controller: ConfimLogic }) {
           <ThinDivider />
           <CustomText text="问题图片" heading />
           <ImageShow
-            controller={controller}
+            baseUrl={controller.baseUrl ?? ''}
             joined={entity?.problemImgUrl ?? ''}
             testID="confirm-problem-photos"
+            onPreview={(address) => void controller.goPhotoPreview(address)}
           />
         </View>
       ) : null}
@@ -191,13 +206,15 @@ function ContentView({ controller }: { controller: ConfimLogic }) {
 
 /** One past step on the time line. */
 function QuestionItem({
-  controller,
+  baseUrl,
   step,
   index,
+  onPreview,
 }: {
-  controller: ConfimLogic;
+  baseUrl: string;
   step: EntityList;
   index: number;
+  onPreview: (address: string) => void;
 }) {
   const name = step.problemStatusName ?? '';
   return (
@@ -218,9 +235,10 @@ function QuestionItem({
           {`${name}图片`}
         </Text>
         <ImageShow
-          controller={controller}
+          baseUrl={baseUrl}
           joined={step.problemHandleImgUrl}
           testID={`confirm-history-${index}-photos`}
+          onPreview={onPreview}
         />
       </View>
     </View>
@@ -252,9 +270,18 @@ function FilledButton({
 }
 
 /** The outcome buttons the current status allows. */
-function ButtonRow({ controller }: { controller: ConfimLogic }) {
-  const back = () => controller.back();
-  if ((controller.lastStatusName ?? '').includes('待整改')) {
+function ButtonRow({
+  statusName,
+  onBack,
+  onPass,
+  onNoPass,
+}: {
+  statusName: string;
+  onBack: () => void;
+  onPass: () => void;
+  onNoPass: () => void;
+}) {
+  if (statusName.includes('待整改')) {
     return (
       <View style={styles.buttons} testID="confirm-buttons">
         <View style={styles.blank} />
@@ -262,14 +289,9 @@ function ButtonRow({ controller }: { controller: ConfimLogic }) {
           label="取消"
           color={Colors.actionSecondary}
           testID="confirm-cancel"
-          onPress={back}
+          onPress={onBack}
         />
-        <FilledButton
-          label="确定"
-          color={Colors.action}
-          testID="confirm-pass"
-          onPress={() => void controller.onPass()}
-        />
+        <FilledButton label="确定" color={Colors.action} testID="confirm-pass" onPress={onPass} />
       </View>
     );
   }
@@ -279,7 +301,7 @@ function ButtonRow({ controller }: { controller: ConfimLogic }) {
         accessibilityRole="button"
         accessibilityLabel="取消"
         testID="confirm-cancel"
-        onPress={back}
+        onPress={onBack}
         style={styles.textButton}
       >
         <Text style={styles.textButtonText}>取消</Text>
@@ -288,14 +310,9 @@ function ButtonRow({ controller }: { controller: ConfimLogic }) {
         label="不通过"
         color={Colors.actionSecondary}
         testID="confirm-no-pass"
-        onPress={() => void controller.onNoPass()}
+        onPress={onNoPass}
       />
-      <FilledButton
-        label="通过"
-        color={Colors.action}
-        testID="confirm-pass"
-        onPress={() => void controller.onPass()}
-      />
+      <FilledButton label="通过" color={Colors.action} testID="confirm-pass" onPress={onPass} />
     </View>
   );
 }
@@ -306,6 +323,8 @@ function ContentChangeView({ controller }: { controller: ConfimLogic }) {
   const steps = controller.steps ?? [];
   const current = steps[steps.length - 1];
   const name = controller.lastStatusName ?? '';
+  const baseUrl = controller.baseUrl ?? '';
+  const preview = (address: string) => void controller.goPhotoPreview(address);
   let content = null;
   if (controller.isExpandRowChange) {
     content =
@@ -324,7 +343,7 @@ function ContentChangeView({ controller }: { controller: ConfimLogic }) {
           {steps.slice(0, -1).map((step, i) => (
             <View key={`${i}:${step.id}`}>
               {i > 0 ? <ThinDivider /> : null}
-              <QuestionItem controller={controller} step={step} index={i} />
+              <QuestionItem baseUrl={baseUrl} step={step} index={i} onPreview={preview} />
             </View>
           ))}
           <View style={styles.currentHead} testID="confirm-current-step">
@@ -335,10 +354,21 @@ function ContentChangeView({ controller }: { controller: ConfimLogic }) {
             <Text style={styles.heading}>{`${name}描述`}</Text>
             <Text style={styles.required}>*</Text>
           </View>
-          <RxField controller={controller} />
+          <RxField content={controller.messageController} />
           <Text style={[styles.heading, styles.photoLabel]}>{`${name}图片`}</Text>
-          <ImagePick controller={controller} step={current} />
-          <ButtonRow controller={controller} />
+          <ImagePick
+            baseUrl={baseUrl}
+            step={current}
+            statusName={name}
+            onPreview={preview}
+            onAdd={() => void controller.onAddImage()}
+          />
+          <ButtonRow
+            statusName={name}
+            onBack={() => controller.back()}
+            onPass={() => void controller.onPass()}
+            onNoPass={() => void controller.onNoPass()}
+          />
         </View>
       );
   }
@@ -356,10 +386,10 @@ function ContentChangeView({ controller }: { controller: ConfimLogic }) {
 }
 
 /** The description field; its text lives in the controller and outlives every rebuild. */
-function RxField({ controller }: { controller: ConfimLogic }) {
+function RxField({ content }: { content: Rx<string> }) {
   return (
     <RxTextInput
-      content={controller.messageController}
+      content={content}
       multiline
       placeholder="请输入具体描述"
       placeholderTextColor={Colors.text999}
@@ -409,8 +439,8 @@ function Title({ controller }: { controller: ConfimLogic }) {
 
 /** One pending problem, its handling so far and the form of its current step. */
 export function ConfirmPage() {
-  const route = useRoute();
-  const controller = usePut(ConfimLogic, () => new ConfimLogic(route?.arguments));
+  const args = useRouteArguments(Routes.dealConfirm);
+  const controller = usePut(ConfimLogic, () => new ConfimLogic(args));
   return (
     <View style={styles.page} testID="confirm-page">
       <Title controller={controller} />
