@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { NavigatorUtil } from '@/manager/router/navigator_util';
 import { Routes } from '@/manager/router/route_names';
+import { GlobalController } from '@/manager/store/global_controller';
 import { PushManager } from '@/manager/store/push_manager';
 import { SpUtil } from '@/manager/store/sp_util';
 import { UserStore } from '@/manager/store/user_store';
@@ -53,7 +54,7 @@ async function startSignedIn(signedIn: boolean): Promise<void> {
   await SpUtil.getInstance();
   registry.put(UserStore, new UserStore());
   // The app's own splash starts the push service on a later run.
-  registry.put(PushManager, new PushManager());
+  registry.put(PushManager, new PushManager(() => GlobalController.to));
 }
 
 afterEach(() => jest.useRealTimers());

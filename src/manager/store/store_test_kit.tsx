@@ -91,7 +91,7 @@ export async function startServices(device: { signedIn: boolean; firstRun: boole
   const config = registry.put(ConfigStore, new ConfigStore());
   const user = registry.put(UserStore, new UserStore());
   const global = registry.put(GlobalController, new GlobalController());
-  const pushManager = registry.put(PushManager, new PushManager());
+  const pushManager = registry.put(PushManager, new PushManager(() => GlobalController.to));
   return { host, push, config, user, global, pushManager };
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
 import { useRouteArguments } from '@/platform/route_context';
+import { Colors } from '@/res/colors';
 import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
 import { PhotoPreviewLogic } from './photo_preview_logic';
@@ -25,7 +26,7 @@ export function PhotoPreviewPage() {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#333333" />
+          <MaterialIcons name="arrow-back" size={24} color={Colors.text333} />
         </Pressable>
       </View>
     </SafeAreaView>
@@ -33,7 +34,7 @@ export function PhotoPreviewPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   back: {
     position: 'absolute',
     left: 5,

@@ -13,8 +13,6 @@ import { LoadingShower } from '@/view/widgets/loading_shower';
 
 import { type NoticeAttachment, NoticeDetailController } from './notice_detail_controller';
 
-const LINK = '#5162C1';
-
 function DetailItem({
   label,
   value,
@@ -133,10 +131,10 @@ const styles = StyleSheet.create({
   value: { flex: 4, fontSize: sp(14), color: Colors.text333 },
   valueColumn: { flex: 4 },
   attachment: { paddingBottom: h(8) },
-  link: { fontSize: sp(14), color: LINK },
+  link: { fontSize: sp(14), color: Colors.accent },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E5E5E5',
+    backgroundColor: Colors.divider,
     marginHorizontal: w(15),
   },
 });

@@ -5,6 +5,7 @@ import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
 import { useRouteArguments } from '@/platform/route_context';
 import { nav } from '@/platform/router';
+import { Colors } from '@/res/colors';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
@@ -33,6 +34,6 @@ export function HtmlPage() {
 HtmlPage.displayName = 'HtmlPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
 });

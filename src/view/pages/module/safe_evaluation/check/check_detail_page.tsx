@@ -10,30 +10,21 @@ import { useBuilder, usePut, useRx } from '@/platform/hooks';
 import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { SearchBoxComponent } from '@/view/widgets/search_box_component';
 
 import { CheckDetailLogic, childTitle, CONTENT_VIEW, EXPAND_ROW } from './check_detail_logic';
 
-const SELECTED_BLUE = '#2753E3';
-const PANEL = '#F2F2F2';
-const MARK_COLLAPSED = '#A9ABB4';
-const DEDUCTED = '#FF7E38';
-const FAILED_BORDER = '#C2D7F0';
-const FAILED_TEXT = '#597BF9';
-const MINOR = '#FF7417';
-const MAJOR = '#FF4E17';
-const DIVIDER = '#E5E5E5';
 /** Screens of rows kept drawn around the visible ones: a switch then redraws a few dozen rows, not thousands. */
 const WINDOW = 5;
 
 /** The mark before a criterion's text: "(次要)", "(重要)" or none. */
 export function KeyPointMark({ keyPoint }: { keyPoint: string | null | undefined }) {
-  if (keyPoint === '1') return <Text style={{ color: MINOR }}>(次要)</Text>;
-  if (keyPoint === '2') return <Text style={{ color: MAJOR }}>(重要)</Text>;
+  if (keyPoint === '1') return <Text style={{ color: Colors.keyPointMinor }}>(次要)</Text>;
+  if (keyPoint === '2') return <Text style={{ color: Colors.keyPointMajor }}>(重要)</Text>;
   return null;
 }
 
@@ -141,7 +132,7 @@ const ChildRow = memo(function ChildRow({
               <MaterialIcons
                 name={expanded ? 'expand-less' : 'expand-more'}
                 size={sp(20)}
-                color={expanded ? SELECTED_BLUE : MARK_COLLAPSED}
+                color={expanded ? Colors.highlight : Colors.collapsedMark}
                 testID={`check-child-mark-${child.id}`}
               />
             </View>
@@ -374,19 +365,28 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.appBarBackground },
   fill: { flex: 1 },
   action: { paddingHorizontal: w(12), height: 56, justifyContent: 'center' },
-  actionText: { color: SELECTED_BLUE, fontSize: sp(14) },
+  actionText: { color: Colors.highlight, fontSize: sp(14) },
   content: { flex: 1, margin: w(15) },
-  panel: { flex: 1, backgroundColor: PANEL, borderRadius: r(8), overflow: 'hidden' },
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.checklistPanel,
+    borderRadius: r(8),
+    overflow: 'hidden',
+  },
   panes: { flex: 1, flexDirection: 'row' },
   // Long-hand: on the web a scroll view's own flexGrow 1 overrides the shorthand `flex`, and the
   // panes would share the width equally.
   left: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   right: { flexGrow: 5, flexShrink: 1, flexBasis: 0, backgroundColor: Colors.white },
-  leftRow: { paddingVertical: h(14), paddingHorizontal: w(8), backgroundColor: PANEL },
+  leftRow: {
+    paddingVertical: h(14),
+    paddingHorizontal: w(8),
+    backgroundColor: Colors.checklistPanel,
+  },
   leftRowSelected: { backgroundColor: Colors.white },
   leftText: { fontSize: sp(14), color: Colors.text333 },
-  leftTextSelected: { color: SELECTED_BLUE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
+  leftTextSelected: { color: Colors.highlight },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -399,7 +399,7 @@ const styles = StyleSheet.create({
   childMain: { flex: 1, paddingLeft: w(10), paddingVertical: h(8) },
   childTitleLine: { flexDirection: 'row', alignItems: 'center' },
   childTitle: { flexShrink: 1, fontSize: sp(14), color: Colors.text333 },
-  link: { marginTop: h(4), fontSize: sp(13), color: SELECTED_BLUE },
+  link: { marginTop: h(4), fontSize: sp(13), color: Colors.highlight },
   smallSwitch: { transform: [{ scale: 0.8 }] },
   criterion: { paddingHorizontal: w(10) },
   criterionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8), gap: w(8) },
@@ -410,8 +410,8 @@ const styles = StyleSheet.create({
     paddingVertical: h(4),
     borderWidth: 1,
   },
-  deducted: { backgroundColor: DEDUCTED, borderColor: DEDUCTED },
-  notDeducted: { backgroundColor: Colors.white, borderColor: FAILED_BORDER },
+  deducted: { backgroundColor: Colors.deducted, borderColor: Colors.deducted },
+  notDeducted: { backgroundColor: Colors.white, borderColor: Colors.notDeductedBorder },
   deductedText: { color: Colors.white, fontSize: sp(13) },
-  notDeductedText: { color: FAILED_TEXT, fontSize: sp(13) },
+  notDeductedText: { color: Colors.notDeductedText, fontSize: sp(13) },
 });

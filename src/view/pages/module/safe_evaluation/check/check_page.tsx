@@ -12,14 +12,11 @@ import { RefreshList } from '@/view/widgets/refresh_list';
 
 import { cardAction, CheckLogic, CheckUpdateIds } from './check_logic';
 
-const TAB_BLUE = '#5162C1';
-const END_PURPLE = '#706ED9';
-
 const CHIPS = {
-  [ProjectStatus.inProgress]: { text: '进行中', color: '#2753E3' },
-  [ProjectStatus.completed]: { text: '已完成', color: '#979797' },
+  [ProjectStatus.inProgress]: { text: '进行中', color: Colors.taskInProgress },
+  [ProjectStatus.completed]: { text: '已完成', color: Colors.taskCompleted },
 } as const;
-const NOT_STARTED_CHIP = { text: '未开始', color: '#F19972' };
+const NOT_STARTED_CHIP = { text: '未开始', color: Colors.taskNotStarted };
 
 function chipOf(task: CheckTasks): { text: string; color: string } {
   const status = task.projectStatus;
@@ -49,7 +46,7 @@ function TabRow({ logic }: { logic: CheckLogic }) {
             onPress={() => void logic.selectCheck(tab.flag)}
             style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
           >
-            <Text style={[styles.tabText, { color: selected ? Colors.white : TAB_BLUE }]}>
+            <Text style={[styles.tabText, { color: selected ? Colors.white : Colors.accent }]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -105,7 +102,10 @@ function TaskCard({
           accessibilityLabel={action === 'end' ? '结束检查' : '开始检查'}
           testID={`check-task-${index}-${action}`}
           onPress={() => (action === 'end' ? onEnd(task) : onStart(task))}
-          style={[styles.action, { backgroundColor: action === 'end' ? END_PURPLE : TAB_BLUE }]}
+          style={[
+            styles.action,
+            { backgroundColor: action === 'end' ? Colors.actionSecondary : Colors.accent },
+          ]}
         >
           <Text style={styles.actionText}>{action === 'end' ? '结束\n检查' : '开始\n检查'}</Text>
         </Pressable>
@@ -204,9 +204,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: TAB_BLUE,
+    borderColor: Colors.accent,
   },
-  tabSelected: { backgroundColor: TAB_BLUE },
+  tabSelected: { backgroundColor: Colors.accent },
   tabIdle: { backgroundColor: Colors.white },
   tabText: { fontSize: sp(15) },
   listEmpty: { marginTop: h(200) },

@@ -9,14 +9,12 @@ import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
-import { APP_BAR_LINK_BLUE, appBarTextAction, defaultAppBar } from '@/view/widgets/default_app_bar';
+import { appBarTextAction, defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { SearchBoxComponent } from '@/view/widgets/search_box_component';
 
 import { CheckSecondaryLogic } from './check_secondary_logic';
-
-const LINK_BLUE = APP_BAR_LINK_BLUE;
 
 function ScoreArea({ logic }: { logic: CheckSecondaryLogic }) {
   const { state } = logic;
@@ -59,7 +57,7 @@ function ItemRow({
       style={styles.row}
     >
       <Text
-        style={[styles.rowText, { color: selected ? LINK_BLUE : Colors.text333 }]}
+        style={[styles.rowText, { color: selected ? Colors.highlight : Colors.text333 }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
@@ -153,7 +151,7 @@ const styles = StyleSheet.create({
   trailing: { width: w(14), height: h(19) },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E9E6E6',
+    backgroundColor: Colors.dividerTask,
     marginHorizontal: w(15),
   },
 });

@@ -14,10 +14,10 @@ import { DataReady } from '@/platform/data_ready';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
+import { uploadPhotos } from '@/view/pages/module/safe_evaluation/shared/photo_upload';
+import type { UploadFile } from '@/view/pages/module/safe_evaluation/shared/upload_file';
 import { cupertinoAlertDialog } from '@/view/widgets/cupertino_alert_dialog';
 
-import { uploadPhotos } from '../check/issues_upload';
-import type { UploadFile } from '../check/upload_file';
 import { DealApi } from './deal_api';
 
 /** Update ids of the page's parts. */

@@ -48,7 +48,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn(async () => ({})) } }));
 // Node cannot stream a phone's file address; the picked files go out as small blobs instead.
-jest.mock('@/view/pages/module/safe_evaluation/check/upload_form', () => ({
+jest.mock('@/view/pages/module/safe_evaluation/shared/upload_form', () => ({
   buildUploadForm: async (files: { uri: string; name?: string | null }[]) => {
     const form = new FormData();
     for (const file of files) {

@@ -8,12 +8,12 @@ import { useRouteArguments } from '@/platform/route_context';
 import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
-import { RxTextInput } from '@/view/pages/mine/rx_text_input';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { netImageCached } from '@/view/widgets/net_image_cached';
+import { RxTextInput } from '@/view/widgets/rx_text_input';
 
 import {
   ConfimLogic,
@@ -23,8 +23,6 @@ import {
   TITLE_ID,
 } from './confim_logic';
 
-const STEP_BLUE = '#4F62C1';
-const DIVIDER = '#EDEDED';
 const TILE = 74;
 
 /** Photo names of a text joined by ","; none for an absent or empty text. */
@@ -122,7 +120,7 @@ function ImagePick({
           onPress={onAdd}
           style={[styles.tile, styles.addTile]}
         >
-          <MaterialIcons name="add" size={sp(32)} color="#979797" />
+          <MaterialIcons name="add" size={sp(32)} color={Colors.photoAddMark} />
         </Pressable>
       ) : null}
     </View>
@@ -154,7 +152,7 @@ function SectionHeader({
         <MaterialIcons
           name={open ? 'expand-less' : 'expand-more'}
           size={sp(24)}
-          color={open ? '#2753E3' : '#A9ABB4'}
+          color={open ? Colors.highlight : Colors.collapsedMark}
         />
       </Pressable>
     </View>
@@ -287,8 +285,13 @@ function ButtonRow({
     return (
       <View style={styles.buttons} testID="confirm-buttons">
         <View style={styles.blank} />
-        <FilledButton label="取消" color="#706ED9" testID="confirm-cancel" onPress={onBack} />
-        <FilledButton label="确定" color={STEP_BLUE} testID="confirm-pass" onPress={onPass} />
+        <FilledButton
+          label="取消"
+          color={Colors.actionSecondary}
+          testID="confirm-cancel"
+          onPress={onBack}
+        />
+        <FilledButton label="确定" color={Colors.action} testID="confirm-pass" onPress={onPass} />
       </View>
     );
   }
@@ -303,8 +306,13 @@ function ButtonRow({
       >
         <Text style={styles.textButtonText}>取消</Text>
       </Pressable>
-      <FilledButton label="不通过" color="#706ED9" testID="confirm-no-pass" onPress={onNoPass} />
-      <FilledButton label="通过" color={STEP_BLUE} testID="confirm-pass" onPress={onPass} />
+      <FilledButton
+        label="不通过"
+        color={Colors.actionSecondary}
+        testID="confirm-no-pass"
+        onPress={onNoPass}
+      />
+      <FilledButton label="通过" color={Colors.action} testID="confirm-pass" onPress={onPass} />
     </View>
   );
 }
@@ -453,13 +461,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: h(44),
     paddingHorizontal: w(15),
-    backgroundColor: '#F4F5F9',
+    backgroundColor: Colors.sectionHeaderBackground,
   },
   headerTitle: { fontSize: sp(15), color: Colors.text333 },
   block: { backgroundColor: Colors.white, paddingHorizontal: w(15), paddingVertical: h(10) },
   heading: { fontSize: sp(16), fontWeight: '500', color: Colors.text333, marginVertical: h(6) },
   value: { fontSize: sp(15), fontWeight: '300', color: Colors.text333, marginBottom: h(6) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: h(6) },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.dividerSoft,
+    marginVertical: h(6),
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: w(8), marginVertical: h(6) },
   tile: {
     width: w(TILE),
@@ -469,23 +481,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addTile: { borderWidth: 1, borderColor: '#979797' },
+  addTile: { borderWidth: 1, borderColor: Colors.photoAddMark },
   timelineItem: { flexDirection: 'row', paddingVertical: h(6) },
   rail: { width: w(18), alignItems: 'center' },
-  railLine: { flex: 1, width: 1, backgroundColor: STEP_BLUE },
-  bullet: { fontSize: sp(18), color: STEP_BLUE, marginRight: w(4) },
+  railLine: { flex: 1, width: 1, backgroundColor: Colors.action },
+  bullet: { fontSize: sp(18), color: Colors.action, marginRight: w(4) },
   timelineBody: { flex: 1 },
-  stepName: { fontSize: sp(14), color: STEP_BLUE },
+  stepName: { fontSize: sp(14), color: Colors.action },
   stepLabel: { fontSize: sp(15), fontWeight: '500', color: Colors.text333, marginTop: h(6) },
   stepMessage: { fontSize: sp(16), color: Colors.text333, marginTop: h(4) },
   currentHead: { flexDirection: 'row', alignItems: 'center', marginTop: h(10) },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: '#FF3622', fontSize: sp(16), marginLeft: w(4) },
+  required: { color: Colors.alert, fontSize: sp(16), marginLeft: w(4) },
   input: {
     minHeight: h(150),
     padding: w(10),
     borderRadius: r(8),
-    backgroundColor: '#F4F5F9',
+    backgroundColor: Colors.fieldBackground,
     fontSize: sp(15),
     color: Colors.text333,
   },
@@ -507,5 +519,5 @@ const styles = StyleSheet.create({
   },
   filledText: { color: Colors.white, fontSize: sp(16) },
   textButton: { width: w(100), height: h(35), alignItems: 'center', justifyContent: 'center' },
-  textButtonText: { color: STEP_BLUE, fontSize: sp(16) },
+  textButtonText: { color: Colors.action, fontSize: sp(16) },
 });
