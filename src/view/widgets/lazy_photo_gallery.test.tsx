@@ -5,14 +5,10 @@ import { Log } from '@/common/utils/log';
 import { AppPages } from '@/manager/router/app_pages';
 import { Routes } from '@/manager/router/route_names';
 import { nav } from '@/platform/router';
+import { warmGestureModules } from '@/test_support/gesture_modules';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 
-// The gallery's gesture modules are large: they are read once before the tests, so that their
-// first transform on a cold cache (a fresh machine) does not count against a test's waits.
-beforeAll(async () => {
-  await import('react-native-gesture-handler');
-  await import('react-native-reanimated');
-}, 120_000);
+warmGestureModules();
 
 // The gallery's module is fetched once per test file, so the failure comes first.
 

@@ -6,16 +6,12 @@ import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import type { RouteArgs } from '@/platform/router';
 import { nav } from '@/platform/router';
+import { warmGestureModules } from '@/test_support/gesture_modules';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 
 import { PhotoPreviewLogic } from './photo_preview_logic';
 
-// The gallery's gesture modules are large: they are read once before the tests, so that their
-// first transform on a cold cache (a fresh machine) does not count against a test's waits.
-beforeAll(async () => {
-  await import('react-native-gesture-handler');
-  await import('react-native-reanimated');
-}, 120_000);
+warmGestureModules();
 
 const PHOTO = 'http://127.0.0.1:8060/vexa-app/files/group1/M00/problem-1.jpg';
 

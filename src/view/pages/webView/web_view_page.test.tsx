@@ -20,6 +20,7 @@ import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
+import { warmGestureModules } from '@/test_support/gesture_modules';
 
 import { CHANNEL_SHIM, readChannelPost } from './channel_web_view';
 import { HtmlLogic } from './html_logic';
@@ -35,10 +36,9 @@ import {
 
 // The local page and its photo gallery are loaded on first use; their modules are read once
 // before the tests, so that a first transform on a cold cache does not count against a wait.
+warmGestureModules();
 beforeAll(async () => {
   await import('./html_page');
-  await import('react-native-gesture-handler');
-  await import('react-native-reanimated');
 }, 120_000);
 
 jest.mock('expo-image-picker', () => ({

@@ -7,6 +7,7 @@ import type { CheckIssuesArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
+import { warmGestureModules } from '@/test_support/gesture_modules';
 import { startTestServer } from '@/test_support/signed_in';
 import { PROBLEM_FIXTURES, PROBLEM_LEVEL_ID, PROBLEM_TASK } from '@demo/fixtures/problems';
 import { PHOTO_PATH } from '@demo/routes/problem_files';
@@ -35,6 +36,9 @@ import {
 const ALL = PROBLEM_FIXTURES.map((p) => p.message);
 const [BRIEFING, SWEEP_ROD, DRAINAGE, BRACING] = ALL as [string, string, string, string];
 
+
+// These tests open photos in the gallery.
+warmGestureModules();
 let server: DemoServer;
 let rig: IssuesRig;
 let spies: jest.SpyInstance[];

@@ -7,6 +7,7 @@ import type { DealConfirmArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { warmGestureModules } from '@/test_support/gesture_modules';
 import {
   STATUS_CONFIRM,
   STATUS_RECTIFY,
@@ -67,6 +68,9 @@ const DETAIL = '/api/rccd/norm-problem-handle/problemHandleDetail';
 
 startDealServerPerFile();
 
+
+// These tests open photos in the gallery.
+warmGestureModules();
 let rig: DealRig;
 beforeEach(async () => {
   jest.clearAllMocks();
