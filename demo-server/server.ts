@@ -34,7 +34,14 @@ import { problemRoutes } from './routes/problems';
 import { webFrontRoutes } from './routes/web_front';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
-import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
+import {
+  type AfterFault,
+  faultAnswer,
+  FaultSwitch,
+  FixtureSwitch,
+  garbled,
+  isDelayOnly,
+} from './switches';
 
 // Modules outside the API prefix (the map service, "/v3/geocode/regeo") are left alone by the
 // token check. One module a line, so that new modules join without touching the others.
@@ -156,6 +163,15 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   socket.destroy(error);
 }
 
+/** Requests whose answer a fault loses once the route has acted. */
+const lostAnswers = new WeakMap<FastifyRequest, AfterFault>();
+
+function payloadText(payload: unknown): string {
+  if (typeof payload === 'string') return payload;
+  if (Buffer.isBuffer(payload)) return payload.toString('utf8');
+  return '';
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> {
@@ -205,9 +221,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> 
     const fault = context.faults.take(request.method, path);
     if (fault === undefined) return;
     if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+    if (fault.after !== undefined) {
+      lostAnswers.set(request, fault.after);
+      return;
+    }
     if (isDelayOnly(fault)) return;
     const answer = faultAnswer(fault);
     return reply.code(answer.status).type(answer.contentType).send(answer.body);
+  });
+
+  // The request has been carried out; its answer is lost on the way.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const after = lostAnswers.get(request);
+    if (after === undefined) return payload;
+    if (after === 'garble') return garbled(payloadText(payload));
+    request.raw.socket.destroy();
+    return payload;
   });
 
   registerTokenCheck(app, context.state);
