@@ -1,9 +1,9 @@
 /** @jest-environment node */
+import { CREATE_PROBLEM_PATH, problemStoreOf } from './routes/problems';
 import type { DemoServer } from './server';
 import { startDemoServer } from './server';
 import type { Fault } from './switches';
 import { FaultSwitch } from './switches';
-import { CREATE_PROBLEM_PATH, problemStoreOf } from './routes/problems';
 import { APP_HEADERS, call, formQuery, passwordSignIn, postJson, tokenFor } from './test_client';
 
 const PASSWORD = 'Demo@2026';

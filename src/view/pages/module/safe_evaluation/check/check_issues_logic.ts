@@ -1,5 +1,6 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
+import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import {
   getInspectionChildrenItemList,
   getInspectionItemList,
@@ -72,25 +73,33 @@ export class CheckIssuesLogic extends IssuesLogicBase {
 
   /** Loads the problems for the chosen filters; the first load also loads the filters. */
   async getData(isFirstLoad = false): Promise<string> {
-    const response = await CheckAPI.problemList(
-      this.selectedChildItem?.id ?? '',
-      this.selectedItem?.id ?? '',
-      { projectStandardInfoId: '', standardLevelId: this.standardLevelId },
-    );
+    const response = await this.fetchRecords();
     if (!this.isOpen) return 'succ';
     const records = response.ok ? this.readRecords(response) : null;
     if (records !== null) {
-      const list = this.listModel;
-      // A list that a failed first load never made is made now, so a retry can show it.
-      if (isFirstLoad || list === null) {
-        this.replaceList(records);
-      } else {
-        list.clearAllItems();
-        for (const record of records) list.insert(list.length, record);
-      }
+      if (isFirstLoad) this.replaceList(records);
+      else this.showRecords(records);
     }
     if (isFirstLoad) await this.loadFilters();
     return 'succ';
+  }
+
+  protected fetchRecords(): Promise<HttpResponse> {
+    return CheckAPI.problemList(this.selectedChildItem?.id ?? '', this.selectedItem?.id ?? '', {
+      projectStandardInfoId: '',
+      standardLevelId: this.standardLevelId,
+    });
+  }
+
+  protected showRecords(records: readonly IssuesModel[]): void {
+    const list = this.listModel;
+    // A list that a failed first load never made is made now, so a retry can show it.
+    if (list === null) {
+      this.replaceList(records);
+      return;
+    }
+    list.clearAllItems();
+    for (const record of records) list.insert(list.length, record);
   }
 
   private async loadFilters(): Promise<void> {
