@@ -54,14 +54,24 @@ export class ChangeGuard {
     this.unsettled = { check: options.check ?? null, key: options.key ?? '' };
   }
 
+  /**
+   * Looks at the server for an earlier change whose outcome is unknown: 'clear' when there is
+   * none (any more) and the page may send, 'applied' when the server shows it, 'unknown' when
+   * nobody knows yet. A change without a check stays as it is.
+   */
+  async settle(): Promise<'clear' | 'applied' | 'unknown'> {
+    const check = this.unsettled?.check;
+    if (check == null) return 'clear';
+    const found = await check();
+    if (found === 'unknown') return 'unknown';
+    this.unsettled = null;
+    return found === 'applied' ? 'applied' : 'clear';
+  }
+
   async send(request: () => Promise<HttpResponse>, options: ChangeOptions = {}): Promise<ChangeResult> {
     const earlier = this.unsettled;
-    if (earlier?.check != null) {
-      const found = await earlier.check();
-      if (found === 'unknown') return { kind: 'unknown' };
-      this.unsettled = null;
-      if (found === 'applied') return { kind: 'applied' };
-    }
+    const settled = await this.settle();
+    if (settled !== 'clear') return { kind: settled };
     const response = await request();
     if (response.ok) {
       this.unsettled = null;
