@@ -216,11 +216,18 @@ describe('a present switch whose answer is lost', () => {
     await flip(childSwitch(child(1, 4)), false);
     await rig.settle();
     expect(rig.sent(INSPECT_LIST)).toHaveLength(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    const waitOutToast = () => act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    await waitOutToast();
+    // Still no checklist: the tapped switch keeps its place, as nothing was sent.
+    server.faults.set(INSPECT_LIST_PATH, { status: 503, times: 1 });
+    await flip(childSwitch(child(1, 3)), false);
+    await rig.settle();
+    expect(childSwitch(child(1, 3)).props.value).toBe(true);
+    await waitOutToast();
     await flip(childSwitch(child(1, 3)), false);
     await rig.settle();
     expect(rig.sent(HAVE_OR_NOT)).toHaveLength(1);
-    expect(rig.sent(INSPECT_LIST)).toHaveLength(3);
+    expect(rig.sent(INSPECT_LIST)).toHaveLength(4);
     // The server's switches: the first one went through, the tapped one was not sent.
     expect(childSwitch(child(1, 4)).props.value).toBe(false);
     expect(childSwitch(child(1, 3)).props.value).toBe(true);
