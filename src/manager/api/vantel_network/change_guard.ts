@@ -70,8 +70,10 @@ export class ChangeGuard {
 
   async send(request: () => Promise<HttpResponse>, options: ChangeOptions = {}): Promise<ChangeResult> {
     const earlier = this.unsettled;
-    const settled = await this.settle();
-    if (settled !== 'clear') return { kind: settled };
+    if (earlier?.check != null) {
+      const settled = await this.settle();
+      if (settled !== 'clear') return { kind: settled };
+    }
     const response = await request();
     if (response.ok) {
       this.unsettled = null;

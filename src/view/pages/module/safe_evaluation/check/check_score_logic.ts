@@ -1,6 +1,8 @@
 import { Log } from '@/common/utils/log';
+import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
+import { getSubCriteriaList } from '@/models/check/standard';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -47,6 +49,8 @@ export class CheckScoreLogic extends Controller {
   /** "确认": one request per tap, one page closed. */
   readonly submitting = new SingleFlight();
   private readonly opening = new SingleFlight();
+  /** Once a deduction's answer is lost, the criterion's record tells what the server holds. */
+  private readonly deduction = new ChangeGuard();
 
   constructor(private readonly routeArguments: unknown = nav.arguments) {
     super();
@@ -86,11 +90,38 @@ export class CheckScoreLogic extends Controller {
       if (!this.validate()) return;
       const score = this.scoreController.value;
       const text = this.remarkController.value;
-      const response = await CheckAPI.unqualified(this.projectStandardInfoId, score, text);
-      if (!response.ok) return;
+      const sent = await this.deduction.send(
+        () => CheckAPI.unqualified(this.projectStandardInfoId, score, text),
+        { check: () => this.deductionShown() },
+      );
+      if (sent.kind !== 'ok' && sent.kind !== 'applied') return;
       const result: ScoreResult = { score: this.scoreController.value, text: this.remarkController.value };
       this.backFromPage(result);
     });
+  }
+
+  /**
+   * Loads the criteria of the child item: the deduction is recorded when the criterion holds the
+   * points and the remark the fields show now (the request sets them, so the same values sent
+   * twice change nothing more).
+   */
+  private async deductionShown(): Promise<Found> {
+    const response = await CheckAPI.getDetailInfo(this.inspectionChildrenItemId ?? '', '');
+    if (!this.isOpen || !response.ok) return 'unknown';
+    let criterion;
+    try {
+      criterion = getSubCriteriaList(response.entityList).find(
+        (c) => c.id === this.projectStandardInfoId,
+      );
+    } catch (e) {
+      Log.e(`criteria not readable: ${String(e)}`);
+      return 'unknown';
+    }
+    if (criterion === undefined) return 'unknown';
+    const recorded =
+      criterion.deductPoints === Number(this.scoreController.value) &&
+      criterion.remark === this.remarkController.value;
+    return recorded ? 'applied' : 'notApplied';
   }
 
   private issueArguments() {
