@@ -1,5 +1,6 @@
 // The demo server: the platform's REST interface under BASE_PATH, backed by in-memory state.
 import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -166,6 +167,25 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
 /** Requests whose answer a fault loses once the route has acted. */
 const lostAnswers = new WeakMap<FastifyRequest, AfterFault>();
 
+/**
+ * The answer's headers and first half, then the connection goes. Cut before any byte of the
+ * answer, a browser would take it for a kept-alive connection the server closed and send the
+ * request again by itself.
+ */
+function cutShort(text: string, socket: Socket): Readable {
+  let started = false;
+  return new Readable({
+    read() {
+      if (!started) {
+        started = true;
+        this.push(garbled(text));
+        return;
+      }
+      setTimeout(() => socket.destroy(), 20);
+    },
+  });
+}
+
 function payloadText(payload: unknown): string {
   if (typeof payload === 'string') return payload;
   if (Buffer.isBuffer(payload)) return payload.toString('utf8');
@@ -235,8 +255,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> 
     const after = lostAnswers.get(request);
     if (after === undefined) return payload;
     if (after === 'garble') return garbled(payloadText(payload));
-    request.raw.socket.destroy();
-    return payload;
+    return cutShort(payloadText(payload), request.raw.socket);
   });
 
   registerTokenCheck(app, context.state);

@@ -148,9 +148,9 @@ describe('a lost answer', () => {
     });
   }
 
-  test('"drop" carries the request out, then cuts the connection instead of answering', async () => {
+  test('"drop" carries the request out, then cuts the connection half way through the answer', async () => {
     server.faults.set(CREATE_PROBLEM_PATH, { after: 'drop', times: 1 });
-    await expect(createProblem('脚手架未挂安全网')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(createProblem('脚手架未挂安全网')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
     expect(problems().filter((r) => r.problemMessage === '脚手架未挂安全网')).toHaveLength(1);
     expect((await createProblem('第二个问题')).json).toMatchObject({ code: '0', status: true });
   });

@@ -19,7 +19,7 @@ export interface Fault {
   times?: number;
   /**
    * The request is carried out as usual, and then its answer is lost: "drop" cuts the
-   * connection instead of answering, "garble" sends the answer's first half only.
+   * connection half way through the answer, "garble" sends the answer's first half as if whole.
    */
   after?: AfterFault;
 }

@@ -38,14 +38,18 @@ export function handleException(error: unknown): HttpResponse {
 /**
  * Whether the server may have carried out the request although no readable refusal came:
  * anything but a connection never made or a status that refused it. A 5xx is counted as
- * unknown too, since the server (or one behind a gateway) may have acted before it failed.
+ * unknown too, since the server (or one behind a gateway) may have acted before it failed, and
+ * so is an accepted answer whose body broke off.
  */
 export function outcomeUnknown(error: unknown): boolean {
   // A body or an envelope that does not read, or a fault while reading it.
   if (!(error instanceof VantelError)) return true;
   switch (error.kind) {
-    case 'response':
-      return (error.response?.status ?? 0) >= 500;
+    case 'response': {
+      // An accepted status whose body broke off is no refusal either.
+      const status = error.response?.status ?? 0;
+      return status >= 500 || status < 300;
+    }
     case 'other':
       return !error.notSent;
     default:
