@@ -4,6 +4,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}', 'src/test_support/**'];
+const NO_DEMO = {
+  group: ['@demo/*', '**/demo-server', '**/demo-server/*'],
+  message: 'Only tests import the demo server (through @demo/*).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -13,7 +19,11 @@ module.exports = defineConfig([
   {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
-      'simple-import-sort/imports': 'error',
+      // The default groups, but @demo/* stands with the project's own @/* rather than with packages.
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:'], ['^(?!@demo/)@?\\w'], ['^'], ['^\\.']] },
+      ],
       'simple-import-sort/exports': 'error',
     },
   },
@@ -29,14 +39,39 @@ module.exports = defineConfig([
     },
   },
   {
-    // Arrows run one way: services and the platform layer reach pages only through the route table.
-    files: ['src/manager/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/manager/router/app_pages.ts', '**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}'],
+    // The app never ships the demo server: only tests and their kits reach it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_DEMO] }] },
+  },
+  {
+    // Tests reach the demo server by one name, not by climbing folders.
+    files: [...TEST_FILES.map((glob) => `src/${glob}`), 'e2e/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            {
+              group: ['**/demo-server', '**/demo-server/*'],
+              message: 'Import the demo server as @demo/*.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Arrows run one way: services and the platform layer reach pages only through the route table.
+    // (A later block's options replace an earlier one's, so the demo server's ban is repeated.)
+    files: ['src/manager/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/manager/router/app_pages.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            NO_DEMO,
             {
               group: ['@/view/*', '**/view/*'],
               message: 'src/manager and src/platform do not import pages; use a seam in the store.',

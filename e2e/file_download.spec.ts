@@ -7,7 +7,8 @@ import {
   ATTACHMENT_REPORTS_PATH,
   ATTACHMENTS,
   HTML_ATTACHMENT,
-} from '../demo-server/fixtures/attachments';
+} from '@demo/fixtures/attachments';
+
 import { messageTab, openShell, showMessages } from './signed_in_shell';
 import { clearFaults, expectRoute, routeView, SERVER_ORIGIN, shot } from './support';
 

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { fixturePhotoPng, PROBLEM_TASK } from '../demo-server/fixtures/problems';
+import { fixturePhotoPng, PROBLEM_TASK } from '@demo/fixtures/problems';
+
 import {
   clearFaults,
   expectRoute,

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { type BrowserContext, expect, test } from '@playwright/test';
 
-import { DEMO_QR_CODE, qrLoginCanvas } from '../demo-server/fixtures/qr_login';
+import { DEMO_QR_CODE, qrLoginCanvas } from '@demo/fixtures/qr_login';
+
 import { homeTab, openShell } from './signed_in_shell';
 import { chromiumWith, clearFaults, expectRoute, qrState, SERVER_ORIGIN, shot } from './support';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 
-import { encodeTone, PICTURES, renderPicture, TONE_HZ } from './draw_assets';
+import { encodeTone, picturePath, PICTURES, renderPicture, TONE_HZ } from './draw_assets';
 
 const ROOT = join(__dirname, '..');
 const TONE = join(ROOT, 'assets', 'multi_media', 'warning_tone.mp3');
@@ -33,10 +33,43 @@ it.each(['img_login_sure', 'app_icon', 'ic_apply_null'])('%s holds no readable c
 });
 
 // The files in assets/ are what the script draws: a changed picture was drawn again.
-it.each(Object.keys(PICTURES))('assets/images/%s.png is the drawn picture', (name) => {
-  expect(
-    readFileSync(join(ROOT, 'assets', 'images', `${name}.png`)).equals(renderPicture(name)),
-  ).toBe(true);
+it.each(Object.keys(PICTURES).map((name) => [picturePath(name), name]))(
+  '%s is the drawn picture',
+  (path, name) => {
+    expect(readFileSync(join(ROOT, path)).equals(renderPicture(name))).toBe(true);
+  },
+);
+
+/** The distance from the centre of the farthest pixel that is not fully transparent. */
+function reach(name: string): number {
+  const { data, width, height } = pixels(join(ROOT, picturePath(name)));
+  let far = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] === 0) continue;
+      far = Math.max(far, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
+    }
+  }
+  return far / width;
+}
+
+// A launcher may mask an adaptive icon's 108 dp layers down to their central 66 dp circle; the
+// launch screen of Android 12 shows its picture in a circle of two thirds of the side.
+it.each([
+  ['adaptive_foreground', 66 / 108 / 2],
+  ['adaptive_monochrome', 66 / 108 / 2],
+  ['splash_icon', 1 / 3],
+])('%s stays inside its safe circle', (name, radius) => {
+  expect(reach(name)).toBeGreaterThan(radius * 0.8);
+  expect(reach(name)).toBeLessThanOrEqual(radius);
+});
+
+it('the themed icon has the shape of the adaptive icon', () => {
+  const themed = pixels(join(ROOT, picturePath('adaptive_monochrome'))).data;
+  const adaptive = pixels(join(ROOT, picturePath('adaptive_foreground'))).data;
+  let differing = 0;
+  for (let i = 3; i < themed.length; i += 4) if (themed[i] !== adaptive[i]) differing++;
+  expect(differing).toBe(0);
 });
 
 it('the tone file is the encoded tone', () => {

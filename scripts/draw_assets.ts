@@ -3,7 +3,8 @@
  *
  * Each picture below is an SVG composed from icons of two openly licensed sets (Material
  * Design Icons, `@mdi/svg`, and Material Symbols, `@material-symbols/svg-400`, both Apache
- * 2.0) and the app's colours, rendered to assets/images/NAME.png at the size given here.
+ * 2.0) and the app's colours, rendered to assets/images/NAME.png at the size given here (the
+ * launcher's icon layers and launch screen picture to assets/launcher/NAME.png).
  * A designer replaces one picture by saving an SVG of the same size as assets/src/NAME.svg:
  * that file is rendered instead of the composed one.
  *
@@ -11,7 +12,7 @@
  * Layer III, so no encoder needs installing.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
@@ -116,6 +117,8 @@ export interface Picture {
   width: number;
   height: number;
   svg: () => string;
+  /** The folder under assets/ it is written to: the app's pictures, or the launcher's. */
+  folder?: 'images' | 'launcher';
 }
 
 /** A square picture of `size` drawn from one SVG body. */
@@ -229,6 +232,59 @@ const appIcon: Picture = {
         `<rect x="312" y="780" width="400" height="36" rx="18" fill="${TEAL}"/>`,
       BRAND_GRADIENT,
     ),
+};
+
+/**
+ * The hard hat over its teal bar, centred on (cx, cy); `size` is the hat icon's 24-unit box.
+ * The drawing spans 0.83 x 0.64 of `size`.
+ */
+function hatMark(cx: number, cy: number, size: number, hat: string, bar: string): string {
+  const top = cy - size * 0.3175;
+  return (
+    icon('hard-hat', cx - size / 2, top - size * 0.25, size, hat) +
+    `<rect x="${cx - size * 0.25}" y="${top + size * 0.58}" width="${size * 0.5}" ` +
+    `height="${size * 0.055}" rx="${size * 0.0275}" fill="${bar}"/>`
+  );
+}
+
+// Android's adaptive icon: 108 dp layers of which a launcher's mask may show no more than the
+// central circle of 66 dp, so the mark stays inside that circle (radius 313 of 1024).
+const ADAPTIVE = 1024;
+const ADAPTIVE_MARK = 680;
+
+const adaptiveForeground: Picture = {
+  ...square(ADAPTIVE, () => hatMark(512, 512, ADAPTIVE_MARK, '#FFFFFF', TEAL)),
+  folder: 'launcher',
+};
+
+const adaptiveBackground: Picture = {
+  ...square(
+    ADAPTIVE,
+    () =>
+      `<rect width="1024" height="1024" fill="url(#brand)"/>` +
+      `<circle cx="860" cy="160" r="260" fill="#FFFFFF" fill-opacity="0.08"/>`,
+    () => BRAND_GRADIENT,
+  ),
+  folder: 'launcher',
+};
+
+/** Android 13's themed icon: only the shape counts, the system colours it. */
+const adaptiveMonochrome: Picture = {
+  ...square(ADAPTIVE, () => hatMark(512, 512, ADAPTIVE_MARK, '#000000', '#000000')),
+  folder: 'launcher',
+};
+
+/**
+ * The launch screen's picture, centred on the launch colour. Android 12 shows it in a circle of
+ * two thirds of its side, so the tile's rounded corners stay inside that circle.
+ */
+const splashIcon: Picture = {
+  ...square(
+    1024,
+    () => appMark(252, 252, 520),
+    () => BRAND_GRADIENT,
+  ),
+  folder: 'launcher',
 };
 
 const launch: Picture = {
@@ -374,6 +430,10 @@ const FILES: Record<string, [string, string]> = {
 
 export const PICTURES: Readonly<Record<string, Picture>> = {
   app_icon: appIcon,
+  adaptive_foreground: adaptiveForeground,
+  adaptive_background: adaptiveBackground,
+  adaptive_monochrome: adaptiveMonochrome,
+  splash_icon: splashIcon,
   image_launch: launch,
   'feature-1': tile('clipboard-check-outline', 120, BRAND_LIGHT, BRAND),
   'feature-2': tile('bell-ring-outline', 120, '#7FE6E8', '#3CC3C6'),
@@ -423,6 +483,11 @@ export const PICTURES: Readonly<Record<string, Picture>> = {
     ]),
   ),
 };
+
+/** Where picture `name` is written, relative to the project. */
+export function picturePath(name: string): string {
+  return `assets/${PICTURES[name].folder ?? 'images'}/${name}.png`;
+}
 
 /** The SVG of picture `name`: a designer's file in assets/src/ when there is one. */
 export function pictureSvg(name: string): string {
@@ -570,12 +635,12 @@ function frame(f: number, gains: (number | null)[]): Buffer {
 
 // --- writing ----------------------------------------------------------------------------------
 function main(): void {
-  const images = join(ROOT, 'assets', 'images');
-  mkdirSync(images, { recursive: true });
   for (const name of Object.keys(PICTURES)) {
-    writeFileSync(join(images, `${name}.png`), renderPicture(name));
+    const file = join(ROOT, picturePath(name));
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, renderPicture(name));
   }
-  console.log(`drew ${Object.keys(PICTURES).length} pictures in ${images}`);
+  console.log(`drew ${Object.keys(PICTURES).length} pictures under ${join(ROOT, 'assets')}`);
   const tone = join(ROOT, 'assets', 'multi_media', 'warning_tone.mp3');
   mkdirSync(join(ROOT, 'assets', 'multi_media'), { recursive: true });
   writeFileSync(tone, encodeTone());

@@ -8,10 +8,15 @@ const ROOT = join(__dirname, '..', '..');
 /**
  * Pixel size of every picture: twice the design units it is shown at where a screen gives
  * them (the trailing arrow 14 x 19, the share picture 400 x 565, the greeting card 349 x 127,
- * the avatar at most 60 and a module icon 45 square), the drawn size of the others.
+ * the avatar at most 60 and a module icon 45 square), the drawn size of the others. The app icon
+ * and the launcher's layers are the 1024 squares the stores and prebuild scale from.
  */
 const SIZES: Record<string, [number, number]> = {
   'assets/images/app_icon.png': [1024, 1024],
+  'assets/launcher/adaptive_foreground.png': [1024, 1024],
+  'assets/launcher/adaptive_background.png': [1024, 1024],
+  'assets/launcher/adaptive_monochrome.png': [1024, 1024],
+  'assets/launcher/splash_icon.png': [1024, 1024],
   'assets/images/image_launch.png': [750, 1624],
   'assets/images/feature-1.png': [120, 120],
   'assets/images/feature-2.png': [120, 120],

@@ -1,9 +1,9 @@
 import { parse } from 'lossless-json';
 
 import { RecordFormatError } from '@/models/json_reader';
+import { rowOf, seedProblems } from '@demo/routes/deals';
+import { PhotoStore } from '@demo/routes/problem_files';
 
-import { rowOf, seedProblems } from '../../../demo-server/routes/deals';
-import { PhotoStore } from '../../../demo-server/routes/problem_files';
 import { EntityList, QuesitoinDetailModel } from './quesitoin_detail_model';
 import { getCheckTasksList } from './quesitoin_list';
 

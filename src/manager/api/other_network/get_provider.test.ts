@@ -3,8 +3,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { config } from '@/config';
 import { JsonReader } from '@/models/json_reader';
+import { buildServer, type DemoApp } from '@demo/server';
 
-import { buildServer, type DemoApp } from '../../../../demo-server/server';
 import { GetProvider } from './get_provider';
 
 const REGEO = '/v3/geocode/regeo';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { LoadingUtil } from '@/common/utils/loading_util';
+import { type DemoServer, startDemoServer } from '@demo/server';
+import type { Fault } from '@demo/switches';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
-import type { Fault } from '../../../../demo-server/switches';
 import { ChangeGuard, type Found } from './change_guard';
 import type { HttpClient } from './http_client';
 import { clientFor, ECHO, freshUserStore } from './http_test_kit';

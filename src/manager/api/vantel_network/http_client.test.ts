@@ -9,9 +9,9 @@ import { ConfigStore } from '@/manager/store/config_store';
 import type { UserStore } from '@/manager/store/user_store';
 import { type JsonObject, JsonReader } from '@/models/json_reader';
 import { registry } from '@/platform/registry';
+import { type DemoServer, startDemoServer } from '@demo/server';
+import type { Fault } from '@demo/switches';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
-import type { Fault } from '../../../../demo-server/switches';
 import { HttpClient } from './http_client';
 import { NetworkException } from './http_exception';
 import { clientFor, ECHO, engineFor, freshUserStore } from './http_test_kit';

@@ -6,8 +6,8 @@ import type { UserStore } from '@/manager/store/user_store';
 import { JsonReader } from '@/models/json_reader';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { type DemoServer, startDemoServer } from '@demo/server';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
 import type { HttpClient } from './http_client';
 import { HttpConfig } from './http_config';
 import {

@@ -10,26 +10,25 @@ import { logLines, named, renderAt, stackNames } from '@/manager/store/store_tes
 import { overlays } from '@/platform/overlays';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { resetPlatform } from '@/test_support/render_app';
+import { DEMO_PASSWORD, signIn, startTestServer } from '@/test_support/signed_in';
 import { MSG_ACCEPT_UNKNOWN } from '@/view/component/scan_sure/scan_sure_logic';
 import { ScanSurePage } from '@/view/component/scan_sure/scan_sure_page';
 import { HomeApi } from '@/view/pages/home/home_api';
-import { DEMO_PASSWORD, signedIn } from '@/view/pages/home/home_test_kit';
 import {
   fakeAppTimers,
   noticeOver,
   until as untilSettled,
 } from '@/view/pages/mine/account_test_kit';
-
-import { DEMO_QR_CODE } from '../../../../demo-server/fixtures/qr_login';
+import { DEMO_QR_CODE } from '@demo/fixtures/qr_login';
 import {
   MSG_QR_EXPIRED,
   MSG_QR_NOT_SCANNED,
   QR_ACCEPT_PATH,
   QR_STATUS_PATH,
-} from '../../../../demo-server/routes/web_front';
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
-import { call, tokenFor } from '../../../../demo-server/test_client';
+} from '@demo/routes/web_front';
+import { type DemoServer } from '@demo/server';
+import { call, tokenFor } from '@demo/test_client';
+
 import { SAME_CODE_PAUSE_MS, ScanLogic } from './scan_logic';
 import { ScanPage } from './scan_page';
 
@@ -81,13 +80,12 @@ let server: DemoServer;
 let player: ReturnType<typeof tonePlayer>;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  resetPlatform();
   server.faults.clear();
-  await signedIn(server);
+  await signIn(server, { profile: true });
   steps = [];
   player = tonePlayer();
   jest

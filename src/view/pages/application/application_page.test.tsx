@@ -8,13 +8,13 @@ import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { renderApp, resetPlatform } from '@/test_support/render_app';
+import { renderApp } from '@/test_support/render_app';
+import { type SignedIn, signIn, startTestServer } from '@/test_support/signed_in';
 import { MessageController } from '@/view/pages/apply/message_controller';
 import { HomeController } from '@/view/pages/home/home_controller';
-import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
 import { MineController } from '@/view/pages/mine/mine_controller';
+import { type DemoServer } from '@demo/server';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
 import { ApplicationBinding } from './application_binding';
 import { ApplicationController, PAGE_SWITCH_MS } from './application_controller';
 import { ApplicationPage } from './application_page';
@@ -42,13 +42,12 @@ let server: DemoServer;
 let session: SignedIn;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetPlatform();
-  session = await signedIn(server);
+  session = await signIn(server, { profile: true });
 });
 afterEach(async () => {
   // Let the tabs' first loads end before the next test resets the registry.

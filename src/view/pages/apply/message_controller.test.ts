@@ -1,27 +1,24 @@
 /** @jest-environment node */
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { HttpClient } from '@/manager/api/vantel_network/http_client';
-import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
 import { Routes } from '@/manager/router/route_names';
-import { GlobalController } from '@/manager/store/global_controller';
+import { type GlobalController } from '@/manager/store/global_controller';
 import { SystemNotice } from '@/models/apply/system_notice';
 import { TroubleshootModel } from '@/models/apply/troubleshoot_model';
 import { simulatedHost } from '@/platform/host_channel';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { signIn, startTestServer } from '@/test_support/signed_in';
+import { ORG_COMPANY_1, ORG_GROUP } from '@demo/fixtures/home';
+import { MESSAGE_PATHS } from '@demo/routes/messages';
+import { type DemoServer } from '@demo/server';
 
-import { ORG_COMPANY_1, ORG_GROUP } from '../../../../demo-server/fixtures/home';
-import { MESSAGE_PATHS } from '../../../../demo-server/routes/messages';
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
-import { tokenFor } from '../../../../demo-server/test_client';
 import {
   MessageController,
   NOTICE_VIEW_ID,
   TAB_TYPES,
   type TabBarViewType,
 } from './message_controller';
-
-const PASSWORD = 'Demo@2026';
 
 /** What the client was asked for, and when answers came back. */
 interface Sent {
@@ -36,19 +33,16 @@ let sent: Sent[];
 let events: string[];
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: PASSWORD });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.faults.clear();
   server.fixtures.clear();
-  const user = await freshUserStore();
-  simulatedHost()?.reset();
-  user.token = await tokenFor(server, 'zhangwei', PASSWORD);
-  user.isLogin.value = true;
-  const client = registry.put(HttpClient, clientFor(server.origin));
-  global = registry.put(GlobalController, new GlobalController());
+  const session = await signIn(server);
+  const client = session.client;
+  global = session.global;
   global.currOrgId = ORG_COMPANY_1;
   controller = registry.put(MessageController, new MessageController());
   sent = [];

@@ -8,12 +8,11 @@ import { named, renderAt, stackNames } from '@/manager/store/store_test_kit';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { resetPlatform } from '@/test_support/render_app';
-import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
+import { type SignedIn, signIn, startTestServer } from '@/test_support/signed_in';
+import { ORG_COMPANY_1, ORG_GROUP } from '@demo/fixtures/home';
+import { MESSAGE_PATHS } from '@demo/routes/messages';
+import { type DemoServer } from '@demo/server';
 
-import { ORG_COMPANY_1, ORG_GROUP } from '../../../../demo-server/fixtures/home';
-import { MESSAGE_PATHS } from '../../../../demo-server/routes/messages';
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
 import { MessageController, type TabBarViewType } from './message_controller';
 import { MessagePage } from './message_page';
 
@@ -34,14 +33,13 @@ let server: DemoServer;
 let session: SignedIn;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetPlatform();
   server.faults.clear();
-  session = await signedIn(server);
+  session = await signIn(server, { profile: true });
   session.global.currOrgId = ORG_COMPANY_1;
   renderAt(tree, Routes.home);
   await screen.findByText('消息中心');

@@ -12,16 +12,17 @@ import { simulatedHost } from '@/platform/host_channel';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { flattenRoutes } from '@/platform/routes';
-
+import { startTestServer } from '@/test_support/signed_in';
 import {
   ORG_BINJIANG,
   ORG_COMPANY_1,
   ORG_GROUP,
   ORG_LINGANG,
-} from '../../../../demo-server/fixtures/home';
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
+} from '@demo/fixtures/home';
+import { type DemoServer } from '@demo/server';
+
 import { HomeController, HomeUpdateIds } from './home_controller';
-import { DEMO_PASSWORD, FakeLocationService, type HomeRig, homeRig } from './home_test_kit';
+import { FakeLocationService, type HomeRig, homeRig } from './home_test_kit';
 
 // Paths as the client is asked for them; the server's switches take them with the base path.
 const ORGS = '/api/assp/userInfo/needChangeOrgUser';
@@ -41,7 +42,7 @@ let server: DemoServer;
 let rig: HomeRig;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 

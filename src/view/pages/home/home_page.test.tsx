@@ -9,14 +9,14 @@ import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { h } from '@/platform/screen';
-import { renderApp, resetPlatform } from '@/test_support/render_app';
+import { renderApp } from '@/test_support/render_app';
+import { signIn, startTestServer } from '@/test_support/signed_in';
 import { ApplicationBinding } from '@/view/pages/application/application_binding';
 import { ApplicationPage } from '@/view/pages/application/application_page';
+import { ORG_COMPANY_1 } from '@demo/fixtures/home';
+import { type DemoServer } from '@demo/server';
 
-import { ORG_COMPANY_1 } from '../../../../demo-server/fixtures/home';
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
 import { HomeController } from './home_controller';
-import { DEMO_PASSWORD, signedIn } from './home_test_kit';
 
 // The phone's location service is on and the app may use it.
 jest.mock('expo-location', () => ({
@@ -61,15 +61,14 @@ const BINJIANG_POINT = '120.212312,30.198745';
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.faults.clear();
   server.fixtures.clear();
-  resetPlatform();
-  await signedIn(server);
+  await signIn(server, { profile: true });
   // The host has reported the Binjiang site; the phone in these tests is an Android one.
   jest.replaceProperty(Platform, 'OS', 'android');
   const host = simulatedHost()!;

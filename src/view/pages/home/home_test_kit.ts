@@ -2,24 +2,17 @@
 // shared context in a fresh registry, and a log of what the tab asked for, in order.
 import { LoadingUtil } from '@/common/utils/loading_util';
 import type { PermissionStatus } from '@/common/utils/permission_helper';
-import { config } from '@/config';
 import { GetProvider } from '@/manager/api/other_network/get_provider';
-import { HttpClient } from '@/manager/api/vantel_network/http_client';
-import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
+import { type HttpClient } from '@/manager/api/vantel_network/http_client';
 import type { QueryParams } from '@/manager/api/vantel_network/request_url';
-import { GlobalController } from '@/manager/store/global_controller';
+import { type GlobalController } from '@/manager/store/global_controller';
 import type { UserStore } from '@/manager/store/user_store';
-import { Whoami } from '@/models/user/whoami';
-import { simulatedHost } from '@/platform/host_channel';
 import { registry } from '@/platform/registry';
+import { signIn } from '@/test_support/signed_in';
 import { MessageController } from '@/view/pages/apply/message_controller';
+import type { DemoServer } from '@demo/server';
 
-import { USER_FIXTURES } from '../../../../demo-server/fixtures/users';
-import type { DemoServer } from '../../../../demo-server/server';
-import { tokenFor } from '../../../../demo-server/test_client';
 import type { DevicePosition, LocationService } from './location_service';
-
-export const DEMO_PASSWORD = 'Demo@2026';
 
 /** One step of the tab's work, as the log records it. */
 export interface Step {
@@ -47,40 +40,12 @@ function queryText(query: QueryParams): string {
   return entries.map(([k, v]) => (v === null ? k : `${k}=${String(v)}`)).join('&');
 }
 
-export interface SignedIn {
-  client: HttpClient;
-  user: UserStore;
-  global: GlobalController;
-}
-
 /**
- * A fresh registry signed in as `account` on `server`: the real client, user store and
- * shared context, the map service pointed at the server too.
- */
-export async function signedIn(server: DemoServer, account = 'zhangwei'): Promise<SignedIn> {
-  const user = await freshUserStore();
-  simulatedHost()?.reset();
-  jest.replaceProperty(config, 'mapOrigin', server.origin);
-  const client = registry.put(HttpClient, clientFor(server.origin));
-  await user.setToken(await tokenFor(server, account, DEMO_PASSWORD));
-  const demo = USER_FIXTURES.find((u) => u.userName === account)!;
-  user.profile.value = new Whoami(
-    demo.userShowName,
-    demo.userEmail,
-    demo.userPhone,
-    demo.userName,
-    demo.id,
-  );
-  const global = registry.put(GlobalController, new GlobalController());
-  return { client, user, global };
-}
-
-/**
- * `signedIn`, with the message lists left out, and every request, map lookup and message-list
- * reload logged.
+ * Signed in with the account's profile, the message lists left out, and every request, map
+ * lookup and message-list reload logged.
  */
 export async function homeRig(server: DemoServer, account = 'zhangwei'): Promise<HomeRig> {
-  const { client, user, global } = await signedIn(server, account);
+  const { client, user, global } = await signIn(server, { account, profile: true });
   const messages = registry.put(MessageController, new MessageController());
   const steps: Step[] = [];
   const log = (what: string) =>

@@ -10,10 +10,10 @@ import type { UserStore } from '@/manager/store/user_store';
 import { Whoami } from '@/models/user/whoami';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { DEMO_PASSWORD } from '@/test_support/signed_in';
 
 import { isPhoneNumber, LoginController, TOKEN_NOT_KEPT } from './login_controller';
 import {
-  DEMO_PASSWORD,
   openLoginWithoutView,
   type RecordingServer,
   settle,

@@ -9,10 +9,10 @@ import { Whoami } from '@/models/user/whoami';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
+import { DEMO_PASSWORD } from '@/test_support/signed_in';
 
 import { LoginController } from './login_controller';
 import {
-  DEMO_PASSWORD,
   HOME_TEST_ID,
   type RecordingServer,
   signedOutRegistry,

@@ -12,11 +12,10 @@ import type { UserStore } from '@/manager/store/user_store';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { flattenRoutes, type RouteEntry } from '@/platform/routes';
+import { DEMO_PASSWORD } from '@/test_support/signed_in';
+import type { RouteContext } from '@demo/context';
+import { buildServer } from '@demo/server';
 
-import type { RouteContext } from '../../../../demo-server/context';
-import { buildServer } from '../../../../demo-server/server';
-
-export const DEMO_PASSWORD = 'Demo@2026';
 export const SMS_CODE = '123456';
 export const ZHANG = { account: 'zhangwei', phone: '13800138000', id: '1493827465021882369' };
 

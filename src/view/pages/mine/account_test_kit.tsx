@@ -4,33 +4,22 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { LoadingUtil, NOTICE_MS } from '@/common/utils/loading_util';
-import { HttpClient } from '@/manager/api/vantel_network/http_client';
-import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
 import { Routes } from '@/manager/router/route_names';
-import { GlobalController } from '@/manager/store/global_controller';
 import { named, renderAt, stackNames } from '@/manager/store/store_test_kit';
-import type { UserStore } from '@/manager/store/user_store';
-import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { resetPlatform } from '@/test_support/render_app';
+import { type SignedIn, signIn } from '@/test_support/signed_in';
+import type { DemoServer } from '@demo/server';
 
-import type { DemoServer } from '../../../../demo-server/server';
-import { tokenFor } from '../../../../demo-server/test_client';
 import { ChangePasswordPage } from './change_password/change_password_page';
 import { ChangePhonePage } from './change_phone/change_phone_page';
 import { ProjectDetailPage } from './project_detail/project_detail_page';
 import { ShareAppPage } from './share_app/share_app_page';
 
-export const DEMO_PASSWORD = 'Demo@2026';
 export const PERSONAL_TAB = 'personal tab';
 
-export interface AccountRig {
-  client: HttpClient;
-  user: UserStore;
-  global: GlobalController;
-}
+export type AccountRig = SignedIn;
 
 const tree: RouteEntry[] = [
   { name: Routes.login, page: named('sign-in') },
@@ -48,14 +37,8 @@ const tree: RouteEntry[] = [
 ];
 
 /** A fresh registry signed in to `server` as `account`. */
-export async function accountRig(server: DemoServer, account = 'zhangwei'): Promise<AccountRig> {
-  resetPlatform();
-  LoadingUtil.reset();
-  const user = await freshUserStore();
-  const client = registry.put(HttpClient, clientFor(server.origin));
-  await user.setToken(await tokenFor(server, account, DEMO_PASSWORD));
-  const global = registry.put(GlobalController, new GlobalController());
-  return { client, user, global };
+export function accountRig(server: DemoServer, account = 'zhangwei'): Promise<AccountRig> {
+  return signIn(server, { account });
 }
 
 /** Renders the app on the personal tab and opens `route` above it, as the tab's rows do. */

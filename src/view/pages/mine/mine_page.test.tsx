@@ -9,22 +9,21 @@ import { named, renderAt, stackNames } from '@/manager/store/store_test_kit';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { resetPlatform } from '@/test_support/render_app';
+import { type SignedIn, signIn, startTestServer } from '@/test_support/signed_in';
 import { ApplicationBinding } from '@/view/pages/application/application_binding';
 import { ApplicationPage } from '@/view/pages/application/application_page';
 import { MessageController } from '@/view/pages/apply/message_controller';
 import { HomeController, HomeUpdateIds } from '@/view/pages/home/home_controller';
-import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
-
 import {
   ORG_BINJIANG,
   ORG_COMPANY_1,
   ORG_FIXTURES,
   ORG_GROUP,
   ORG_LINGANG,
-} from '../../../../demo-server/fixtures/home';
-import { AVATAR_PATH } from '../../../../demo-server/routes/mine';
-import { type DemoServer, startDemoServer } from '../../../../demo-server/server';
+} from '@demo/fixtures/home';
+import { AVATAR_PATH } from '@demo/routes/mine';
+import { type DemoServer } from '@demo/server';
+
 import { MineController } from './mine_controller';
 
 let mockVersion: () => string | null = () => '2.3.1';
@@ -57,14 +56,13 @@ let server: DemoServer;
 let session: SignedIn;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  resetPlatform();
   server.faults.clear();
   server.fixtures.clear();
-  session = await signedIn(server);
+  session = await signIn(server, { profile: true });
 });
 afterEach(async () => {
   // The tabs' loads end before the next test resets the registry.

@@ -3,9 +3,9 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { DEMO_PASSWORD } from '@/test_support/signed_in';
 
 import {
-  DEMO_PASSWORD,
   openLoginWithoutView,
   type RecordingServer,
   settle,

@@ -7,10 +7,10 @@ import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
+import { DEMO_PASSWORD } from '@/test_support/signed_in';
 
 import { LoginController } from '../login_controller';
 import {
-  DEMO_PASSWORD,
   HOME_TEST_ID,
   type RecordingServer,
   signedOutRegistry,

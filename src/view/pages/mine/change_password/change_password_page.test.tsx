@@ -5,13 +5,13 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
+import { DEMO_PASSWORD, startTestServer } from '@/test_support/signed_in';
+import { type DemoServer } from '@demo/server';
+import { passwordSignIn } from '@demo/test_client';
 
-import { type DemoServer, startDemoServer } from '../../../../../demo-server/server';
-import { passwordSignIn } from '../../../../../demo-server/test_client';
 import {
   type AccountRig,
   accountRig,
-  DEMO_PASSWORD,
   noticeOver,
   openFromPersonalTab,
   overlayText,
@@ -27,7 +27,7 @@ let rig: AccountRig;
 let put: jest.SpiedFunction<AccountRig['client']['put']>;
 
 beforeEach(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
   rig = await accountRig(server);
   put = jest.spyOn(rig.client, 'put');
   await openFromPersonalTab(Routes.changePassword, '修改密码');

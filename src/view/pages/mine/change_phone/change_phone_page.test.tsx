@@ -6,14 +6,14 @@ import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { startTestServer } from '@/test_support/signed_in';
+import { type DemoServer } from '@demo/server';
+import { SMS_CODE } from '@demo/settings';
+import { smsSignIn } from '@demo/test_client';
 
-import { type DemoServer, startDemoServer } from '../../../../../demo-server/server';
-import { SMS_CODE } from '../../../../../demo-server/settings';
-import { smsSignIn } from '../../../../../demo-server/test_client';
 import {
   type AccountRig,
   accountRig,
-  DEMO_PASSWORD,
   fakeAppTimers,
   noticeOver,
   openFromPersonalTab,
@@ -32,7 +32,7 @@ let get: jest.SpiedFunction<AccountRig['client']['get']>;
 let put: jest.SpiedFunction<AccountRig['client']['put']>;
 
 beforeEach(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
   rig = await accountRig(server);
   get = jest.spyOn(rig.client, 'get');
   put = jest.spyOn(rig.client, 'put');

@@ -6,13 +6,13 @@ import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { startTestServer } from '@/test_support/signed_in';
+import { ORG_BINJIANG, ORG_CHENGXI } from '@demo/fixtures/home';
+import { type DemoServer } from '@demo/server';
 
-import { ORG_BINJIANG, ORG_CHENGXI } from '../../../../../demo-server/fixtures/home';
-import { type DemoServer, startDemoServer } from '../../../../../demo-server/server';
 import {
   type AccountRig,
   accountRig,
-  DEMO_PASSWORD,
   openFromPersonalTab,
   PERSONAL_TAB,
   until,
@@ -37,7 +37,7 @@ let rig: AccountRig;
 let get: jest.SpiedFunction<AccountRig['client']['get']>;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -7,9 +7,10 @@ import {
   ATTACHMENTS,
   HTML_ATTACHMENT,
   MISSING_ATTACHMENT,
-} from '../../../../../demo-server/fixtures/attachments';
-import type { DemoServer } from '../../../../../demo-server/server';
-import { startDemoServer } from '../../../../../demo-server/server';
+} from '@demo/fixtures/attachments';
+import type { DemoServer } from '@demo/server';
+import { startDemoServer } from '@demo/server';
+
 import { createWebDownloadStore, type FetchLike } from './download_store.web';
 
 // Under Jest the global fetch is the app runtime's stand-in: the same answer through node:http.

@@ -4,13 +4,13 @@ import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
 import { GlobalController } from '@/manager/store/global_controller';
 import { registry } from '@/platform/registry';
+import { DEMO_PASSWORD } from '@/test_support/signed_in';
 import {
-  DEMO_PASSWORD,
   type RecordingServer,
   startRecordingServer,
 } from '@/view/pages/login/login_test_kit';
+import { tokenFor } from '@demo/test_client';
 
-import { tokenFor } from '../../../../../../demo-server/test_client';
 import { CheckAPI } from './check_api';
 
 let server: RecordingServer;

@@ -5,21 +5,21 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
-
-import { CHECKLIST_TASK, LEVEL_SCAFFOLD } from '../../../../../../demo-server/fixtures/checklist';
+import { startTestServer } from '@/test_support/signed_in';
+import { CHECKLIST_TASK, LEVEL_SCAFFOLD } from '@demo/fixtures/checklist';
 import {
   DETAIL_INFO_PATH,
   HAVE_OR_NOT_PATH,
   INSPECT_LIST_PATH,
-} from '../../../../../../demo-server/routes/checklist';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
+} from '@demo/routes/checklist';
+import { type DemoServer } from '@demo/server';
+
 import { CheckAPI } from './check_api';
 import { CheckDetailLogic } from './check_detail_logic';
 import {
   type CheckRig,
   checkRig,
   CONTENT,
-  DEMO_PASSWORD,
   ISSUES,
   openChecklist,
   stack,
@@ -36,7 +36,7 @@ let server: DemoServer;
 let rig: CheckRig;
 
 beforeEach(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterEach(async () => {
   await rig?.settle();

@@ -6,21 +6,21 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
-
-import { PROBLEM_FIXTURES, PROBLEM_LEVEL_ID, PROBLEM_TASK } from '../../../../../../demo-server/fixtures/problems';
-import { PHOTO_PATH } from '../../../../../../demo-server/routes/problem_files';
+import { startTestServer } from '@/test_support/signed_in';
+import { PROBLEM_FIXTURES, PROBLEM_LEVEL_ID, PROBLEM_TASK } from '@demo/fixtures/problems';
+import { PHOTO_PATH } from '@demo/routes/problem_files';
 import {
   DELETE_PROBLEM_PATH,
   INSPECTION_ITEM_PATH,
   PROBLEM_LIST_PATH,
   problemStoreOf,
   UPDATE_PROBLEM_PATH,
-} from '../../../../../../demo-server/routes/problems';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
+} from '@demo/routes/problems';
+import { type DemoServer } from '@demo/server';
+
 import {
   cards,
   confirmDialog,
-  DEMO_PASSWORD,
   type IssuesRig,
   issuesRig,
   messages,
@@ -39,7 +39,7 @@ let rig: IssuesRig;
 let spies: jest.SpyInstance[];
 
 async function start(editable = true): Promise<void> {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
   rig = await issuesRig(server, editable);
   spies = (['get', 'post', 'put', 'delete'] as const).map((verb) => jest.spyOn(rig.client, verb));
 }

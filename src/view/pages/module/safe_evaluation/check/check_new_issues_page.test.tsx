@@ -6,20 +6,20 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
-
-import { PROBLEM_TASK } from '../../../../../../demo-server/fixtures/problems';
+import { startTestServer } from '@/test_support/signed_in';
+import { PROBLEM_TASK } from '@demo/fixtures/problems';
 import {
   CREATE_PROBLEM_PATH,
   DELETE_PROBLEM_PATH,
   PROBLEM_LIST_PATH,
   problemStoreOf,
   UPDATE_PROBLEM_PATH,
-} from '../../../../../../demo-server/routes/problems';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
+} from '@demo/routes/problems';
+import { type DemoServer } from '@demo/server';
+
 import {
   cards,
   confirmDialog,
-  DEMO_PASSWORD,
   dialogsOpen,
   type IssuesRig,
   issuesRig,
@@ -51,7 +51,7 @@ let rig: IssuesRig;
 let spies: jest.SpyInstance[];
 
 beforeEach(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
   rig = await issuesRig(server);
   spies = (['get', 'post', 'put', 'delete'] as const).map((verb) => jest.spyOn(rig.client, verb));
 });

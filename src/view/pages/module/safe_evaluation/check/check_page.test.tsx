@@ -6,20 +6,20 @@ import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware
 import { AppPages } from '@/manager/router/app_pages';
 import { Routes } from '@/manager/router/route_names';
 import { nav } from '@/platform/router';
-
 import {
   TASK_BINJIANG_MONTHLY,
   TASK_BINJIANG_QUARTER,
   TASK_CHENGXI_MONTHLY,
-} from '../../../../../../demo-server/fixtures/check';
+} from '@demo/fixtures/check';
 import {
   CALCULATE_PATH,
   checkStoreOf,
   FINISH_PATH,
   START_PATH,
   TASK_LIST_PATH,
-} from '../../../../../../demo-server/routes/check_tasks';
-import type { DemoServer } from '../../../../../../demo-server/server';
+} from '@demo/routes/check_tasks';
+import type { DemoServer } from '@demo/server';
+
 import { CheckAPI } from './check_api';
 import { CheckLogic, MSG_SCORE_MISSING } from './check_logic';
 import {

@@ -4,15 +4,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { nav } from '@/platform/router';
+import { startTestServer } from '@/test_support/signed_in';
+import { LEVEL_SCAFFOLD } from '@demo/fixtures/checklist';
+import { DETAIL_INFO_PATH, UNQUALIFIED_PATH } from '@demo/routes/checklist';
+import { type DemoServer } from '@demo/server';
 
-import { LEVEL_SCAFFOLD } from '../../../../../../demo-server/fixtures/checklist';
-import { DETAIL_INFO_PATH, UNQUALIFIED_PATH } from '../../../../../../demo-server/routes/checklist';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { validateScore } from './check_score_logic';
 import {
   type CheckRig,
   checkRig,
-  DEMO_PASSWORD,
   ISSUES,
   NEW_ISSUE,
   noticeOver,
@@ -30,7 +30,7 @@ let rig: CheckRig;
 
 // Each test starts from the fixtures: deductions stay on the server.
 beforeEach(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
 });
 afterEach(async () => {
   await rig?.settle();

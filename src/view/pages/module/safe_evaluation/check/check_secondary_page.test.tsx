@@ -5,20 +5,20 @@ import { StyleSheet } from 'react-native';
 import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';
 import { nav } from '@/platform/router';
-
+import { DEMO_PASSWORD } from '@/test_support/signed_in';
 import {
   LEVEL_SCAFFOLD,
   TASK_BINJIANG_MONTHLY,
   TASK_CHENGXI_MONTHLY,
   TASK_CHENGXI_QUARTER,
-} from '../../../../../../demo-server/fixtures/check';
-import { LEVEL_TWO_PATH } from '../../../../../../demo-server/routes/check_tasks';
-import type { DemoServer } from '../../../../../../demo-server/server';
-import { APP_HEADERS, call, tokenFor } from '../../../../../../demo-server/test_client';
+} from '@demo/fixtures/check';
+import { LEVEL_TWO_PATH } from '@demo/routes/check_tasks';
+import type { DemoServer } from '@demo/server';
+import { APP_HEADERS, call, tokenFor } from '@demo/test_client';
+
 import {
   type CheckRig,
   checkSuite,
-  DEMO_PASSWORD,
   noticeOver,
   openModule,
   stackNames,

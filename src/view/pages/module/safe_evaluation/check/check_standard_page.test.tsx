@@ -2,10 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '@/manager/router/route_names';
+import { CONTENT_FIXTURES } from '@demo/fixtures/check';
+import { CONTENT_PATH } from '@demo/routes/check_tasks';
+import type { DemoServer } from '@demo/server';
 
-import { CONTENT_FIXTURES } from '../../../../../../demo-server/fixtures/check';
-import { CONTENT_PATH } from '../../../../../../demo-server/routes/check_tasks';
-import type { DemoServer } from '../../../../../../demo-server/server';
 import {
   type CheckRig,
   checkSuite,

@@ -11,16 +11,14 @@ import { Routes } from '@/manager/router/route_names';
 import type { GlobalController } from '@/manager/store/global_controller';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { renderApp, resetPlatform } from '@/test_support/render_app';
-import { signedIn } from '@/view/pages/home/home_test_kit';
+import { renderApp } from '@/test_support/render_app';
+import { signIn, startTestServer } from '@/test_support/signed_in';
+import { type DemoServer } from '@demo/server';
 
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { CheckPage } from './check_page';
 import { CheckSecondaryBinding } from './check_secondary_logic';
 import { CheckSecondaryPage } from './check_secondary_page';
 import { CheckStandardPage } from './check_standard_page';
-
-export const DEMO_PASSWORD = 'Demo@2026';
 
 const named = (label: string) =>
   function Named() {
@@ -64,9 +62,7 @@ function queryText(query: QueryParams): string {
 
 /** A fresh registry signed in to `server`, every request of the client logged. */
 export async function checkRig(server: DemoServer, account = 'zhangwei'): Promise<CheckRig> {
-  resetPlatform();
-  LoadingUtil.reset();
-  const { client, global } = await signedIn(server, account);
+  const { client, global } = await signIn(server, { account, profile: true });
   const sent: string[] = [];
   type Verb = (path: string, query?: QueryParams, body?: FormData) => ReturnType<HttpClient['get']>;
   const record =
@@ -93,7 +89,7 @@ export function checkSuite(
 ): void {
   let server: DemoServer | null = null;
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+    server = await startTestServer();
     onServer(server);
   });
   afterAll(() => server?.close());

@@ -4,23 +4,19 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { LoadingUtil, NOTICE_MS } from '@/common/utils/loading_util';
-import { HttpClient } from '@/manager/api/vantel_network/http_client';
-import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
+import { type HttpClient } from '@/manager/api/vantel_network/http_client';
 import { Routes } from '@/manager/router/route_names';
-import { GlobalController } from '@/manager/store/global_controller';
+import { type GlobalController } from '@/manager/store/global_controller';
 import { named, renderAt } from '@/manager/store/store_test_kit';
-import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { resetPlatform } from '@/test_support/render_app';
+import { signIn } from '@/test_support/signed_in';
+import { CHECKLIST_TASK } from '@demo/fixtures/checklist';
+import type { DemoServer } from '@demo/server';
 
-import { CHECKLIST_TASK } from '../../../../../../demo-server/fixtures/checklist';
-import type { DemoServer } from '../../../../../../demo-server/server';
-import { tokenFor } from '../../../../../../demo-server/test_client';
 import { CheckDetailPage } from './check_detail_page';
 import { CheckScorePage } from './check_score_page';
 
-export const DEMO_PASSWORD = 'Demo@2026';
 export const SECONDARY = 'secondary tasks';
 export const CONTENT = 'evaluation content';
 export const ISSUES = 'problem list';
@@ -62,12 +58,7 @@ export interface CheckRig {
 
 /** A fresh registry signed in to `server`, with the fixture task open (editable or not). */
 export async function checkRig(server: DemoServer, editable: boolean): Promise<CheckRig> {
-  resetPlatform();
-  LoadingUtil.reset();
-  const user = await freshUserStore();
-  const client = registry.put(HttpClient, clientFor(server.origin));
-  await user.setToken(await tokenFor(server, 'zhangwei', DEMO_PASSWORD));
-  const global = registry.put(GlobalController, new GlobalController());
+  const { client, global } = await signIn(server);
   global.isPending = editable;
   global.groupProjectId = CHECKLIST_TASK.groupProjectId;
   global.inspectTaskId = CHECKLIST_TASK.inspectTaskId;

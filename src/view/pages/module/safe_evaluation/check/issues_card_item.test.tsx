@@ -10,13 +10,14 @@ import { Animated } from 'react-native';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { pickPhotos } from '@/common/utils/photo_picker';
 import { IssuesModel, type ItemState } from '@/models/check/issues_model';
+import { startTestServer } from '@/test_support/signed_in';
+import { UPLOAD_PATH } from '@demo/routes/problem_files';
+import { type DemoServer } from '@demo/server';
 
-import { UPLOAD_PATH } from '../../../../../../demo-server/routes/problem_files';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { CheckAPI } from './check_api';
 import { FocusNode } from './focus_node';
 import { IssuesCardItem, type IssuesCardItemProps } from './issues_card_item';
-import { DEMO_PASSWORD, issuesRig, until } from './issues_test_kit';
+import { issuesRig, until } from './issues_test_kit';
 import type { UploadFile } from './upload_file';
 
 jest.mock('@/common/utils/photo_picker', () => ({ pickPhotos: jest.fn() }));
@@ -55,7 +56,7 @@ let server: DemoServer;
 let dir: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+  server = await startTestServer();
   dir = mkdtempSync(path.join(tmpdir(), 'picked-'));
 });
 afterAll(async () => {
@@ -195,7 +196,7 @@ describe('adding photos', () => {
     const paths = String(onAddAsset.mock.calls[0]![0]).split(',');
     expect(paths).toHaveLength(4);
     expect(paths[0]).toBe('M00/old.png');
-    const { photoStoreOf } = jest.requireActual('../../../../../../demo-server/routes/problem_files');
+    const { photoStoreOf } = jest.requireActual('@demo/routes/problem_files');
     const store = photoStoreOf(server.state);
     expect(paths.slice(1).map((p: string) => store.get(p)?.localName)).toEqual([
       'IMG_0003.jpg',

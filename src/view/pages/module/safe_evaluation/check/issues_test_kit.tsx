@@ -4,29 +4,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
-import { HttpClient } from '@/manager/api/vantel_network/http_client';
-import { clientFor, freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
+import { type HttpClient } from '@/manager/api/vantel_network/http_client';
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
 import { Routes } from '@/manager/router/route_names';
-import { GlobalController } from '@/manager/store/global_controller';
+import { type GlobalController } from '@/manager/store/global_controller';
 import { named, renderAt } from '@/manager/store/store_test_kit';
 import { overlays } from '@/platform/overlays';
-import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { resetPlatform } from '@/test_support/render_app';
+import { signIn } from '@/test_support/signed_in';
 import { PhotoPreviewPage } from '@/view/component/photo_preview/photo_preview_page';
 import { noticeOver, until } from '@/view/pages/mine/account_test_kit';
 import { LIST_ANIMATION_MS, runningListAnimations } from '@/view/widgets/animated_list';
+import { PROBLEM_TASK } from '@demo/fixtures/problems';
+import { type DemoServer } from '@demo/server';
 
-import { PROBLEM_TASK } from '../../../../../../demo-server/fixtures/problems';
-import { type DemoServer } from '../../../../../../demo-server/server';
-import { tokenFor } from '../../../../../../demo-server/test_client';
 import { CheckIssuesPage } from './check_issues_page';
 import { CheckNewIssuesPage } from './check_new_issues_page';
 
 export { noticeOver, until };
-export const DEMO_PASSWORD = 'Demo@2026';
 export const TASK_PAGE = 'task page';
 
 export interface IssuesRig {
@@ -49,12 +45,7 @@ const tree: RouteEntry[] = [
 
 /** A fresh registry signed in to `server`, with the problems' task open (editable unless told). */
 export async function issuesRig(server: DemoServer, editable = true): Promise<IssuesRig> {
-  resetPlatform();
-  LoadingUtil.reset();
-  const user = await freshUserStore();
-  const client = registry.put(HttpClient, clientFor(server.origin));
-  await user.setToken(await tokenFor(server, 'zhangwei', DEMO_PASSWORD));
-  const global = registry.put(GlobalController, new GlobalController());
+  const { client, global } = await signIn(server);
   Object.assign(global, PROBLEM_TASK, { isPending: editable });
   return { client, global };
 }

@@ -7,10 +7,10 @@ import { HttpClient } from '@/manager/api/vantel_network/http_client';
 import { HttpConfig } from '@/manager/api/vantel_network/http_config';
 import { freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
 import { registry } from '@/platform/registry';
-import { DEMO_PASSWORD } from '@/view/pages/login/login_test_kit';
+import { DEMO_PASSWORD, startTestServer } from '@/test_support/signed_in';
+import { type DemoServer } from '@demo/server';
+import { tokenFor } from '@demo/test_client';
 
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
-import { tokenFor } from '../../../../../../demo-server/test_client';
 import { CheckAPI } from './check_api';
 import { fileNameOf, UPLOAD_FIELD, UPLOAD_PART_TYPE } from './upload_file';
 import { buildUploadForm as buildPhoneForm } from './upload_form';
@@ -92,7 +92,7 @@ describe('uploadFile through the server', () => {
   let server: DemoServer;
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+    server = await startTestServer();
   });
   afterAll(() => server.close());
 

@@ -6,21 +6,21 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
-
 import {
   STATUS_CONFIRM,
   STATUS_RECTIFY,
   STATUS_REVIEW,
-} from '../../../../../../demo-server/fixtures/deals';
-import { ORG_COMPANY_1 } from '../../../../../../demo-server/fixtures/home';
+} from '@demo/fixtures/deals';
+import { ORG_COMPANY_1 } from '@demo/fixtures/home';
 import {
   DEAL_DETAIL_PATH,
   DEAL_NO_PASS_PATH,
   DEAL_PASS_PATH,
   dealStoreOf,
   type StoredProblem,
-} from '../../../../../../demo-server/routes/deals';
-import { UPLOAD_PATH } from '../../../../../../demo-server/routes/problem_files';
+} from '@demo/routes/deals';
+import { UPLOAD_PATH } from '@demo/routes/problem_files';
+
 import { BACK_RESULT, ConfimLogic, PHOTOS_PER_PICK } from './confim_logic';
 import { DealLogic } from './deal_logic';
 import {

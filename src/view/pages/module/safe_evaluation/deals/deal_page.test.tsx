@@ -4,10 +4,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
+import { STATUS_RECTIFY, STATUS_REVIEW } from '@demo/fixtures/deals';
+import { ORG_CHENGXI, ORG_COMPANY_1 } from '@demo/fixtures/home';
+import { DEAL_LIST_PATH, dealStoreOf, rowOf } from '@demo/routes/deals';
 
-import { STATUS_RECTIFY, STATUS_REVIEW } from '../../../../../../demo-server/fixtures/deals';
-import { ORG_CHENGXI, ORG_COMPANY_1 } from '../../../../../../demo-server/fixtures/home';
-import { DEAL_LIST_PATH, dealStoreOf, rowOf } from '../../../../../../demo-server/routes/deals';
 import { DealLogic } from './deal_logic';
 import {
   answered,

@@ -11,12 +11,11 @@ import { Routes } from '@/manager/router/route_names';
 import { named, renderAt } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
-import { resetPlatform } from '@/test_support/render_app';
-import { DEMO_PASSWORD, type SignedIn, signedIn } from '@/view/pages/home/home_test_kit';
+import { type SignedIn, signIn, startTestServer } from '@/test_support/signed_in';
+import { ORG_COMPANY_1 } from '@demo/fixtures/home';
+import { dealStoreOf } from '@demo/routes/deals';
+import { type DemoServer } from '@demo/server';
 
-import { ORG_COMPANY_1 } from '../../../../../../demo-server/fixtures/home';
-import { dealStoreOf } from '../../../../../../demo-server/routes/deals';
-import { type DemoServer, startDemoServer } from '../../../../../../demo-server/server';
 import { ConfirmPage } from './confirm_page';
 import { DealPage } from './deal_page';
 
@@ -70,7 +69,7 @@ let shared: DemoServer | null = null;
 /** Starts the file's demo server before its tests and stops it after them. */
 export function startDealServerPerFile(): void {
   beforeAll(async () => {
-    shared = await startDemoServer({ port: 0, quiet: true, demoPassword: DEMO_PASSWORD });
+    shared = await startTestServer();
   });
   afterAll(async () => {
     await shared?.close();
@@ -80,13 +79,12 @@ export function startDealServerPerFile(): void {
 
 /** A fresh registry signed in as the demo account, the current organisation set, the server's problems as fixtures. */
 export async function dealRig(orgId: string | null = ORG_COMPANY_1): Promise<DealRig> {
-  resetPlatform();
   const server = shared;
   if (server === null) throw new Error('startDealServerPerFile() was not called in this test file');
   server.faults.clear();
   server.fixtures.clear();
   dealStoreOf(server.state).reset();
-  const session = await signedIn(server);
+  const session = await signIn(server, { profile: true });
   session.global.currOrgId = orgId;
   const sent: string[] = [];
   const answers: Promise<unknown>[] = [];
