@@ -329,6 +329,24 @@ describe('a save whose answer is lost after the server acted', () => {
     expect(saved('连墙件缺失')).toHaveLength(1);
   });
 
+  it('keeps text typed since the lost save: the card found on the server opens with it, and saves as an update', async () => {
+    await open();
+    type(0, '连墙件缺失');
+    server.faults.set(CREATE_PROBLEM_PATH, { after: 'drop', times: 1 });
+    server.faults.set(PROBLEM_LIST_PATH, { status: 503, times: 1 });
+    await save(0);
+    await noticeOver();
+    type(0, '连墙件缺失两处');
+    await save(0);
+    expect(messages()).toEqual(['✎连墙件缺失两处']);
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(1);
+    await save(0);
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(sent('put', UPDATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(messages()).toEqual(['连墙件缺失两处']);
+    expect(store().filter((r) => r.projectStandardInfoId === EMPTY_CRITERION.projectStandardInfoId)).toHaveLength(1);
+  });
+
   it('keeps the card and its text when the server shows nothing, and "保存" then sends again', async () => {
     await open(BRIEFED_CRITERION);
     fireEvent.press(screen.getByTestId('check-new-issues-create'));
