@@ -36,6 +36,6 @@ export class Global {
     registry.put(UserStore, new UserStore());
     registry.put(GlobalController, new GlobalController());
     registry.put(NetworkStore, new NetworkStore());
-    registry.put(PushManager, new PushManager());
+    registry.put(PushManager, new PushManager(() => GlobalController.to));
   }
 }

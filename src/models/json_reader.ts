@@ -1,3 +1,23 @@
+/**
+ * How records are written. A record names its keys once, in a key table, in the order of
+ * its JSON form:
+ *
+ *     const KEYS = [...BASE_RECORD_KEYS, ['title', 'text'], ['score', 'number']] as const satisfies FieldTable;
+ *     type Fields = TableFields<typeof KEYS>; // or TableFields<typeof KEYS, true> when every key is required
+ *     export interface Task extends Fields {} // the fields, merged into the class
+ *     export class Task {
+ *       private constructor(fields: JsonObject) { Object.assign(this, fields); }
+ *       static fromJson(json: unknown): Task { return new Task(readTable(json, 'Task', KEYS, false)); }
+ *       toJson(): JsonObject { return writeTable(this, KEYS); }
+ *     }
+ *
+ * A record that the app also builds itself takes `Partial<Fields>` (or `Fields`) and assigns
+ * `writeTable(fields, KEYS)`, so every key it leaves out is null. A key kept exactly as the
+ * server sent it is of kind 'any'. So is a key that holds nested records, so that the table
+ * keeps the whole key order: the interface gives it its record type, `fromJson` reads it with
+ * `JsonReader` and puts the records over the raw value, and `toJson` writes their JSON over it.
+ * Other ways (constructors reading `r.str(...)`, read and write functions) are not used.
+ */
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 
 /** A record from the server (or the device) that does not have the shape its reader expects. */
@@ -183,20 +203,24 @@ export function readList<T>(json: unknown, read: (element: unknown) => T, record
   return json.map(read);
 }
 
-/** The JSON types a flat record's keys take. */
-export type FieldKind = 'text' | 'int' | 'flag' | 'number';
+/** The JSON types a flat record's keys take; 'any' is kept as sent, whatever it is. */
+export type FieldKind = 'text' | 'int' | 'flag' | 'number' | 'any';
 /** A flat record's keys with their types, in the order they are read and written. */
 export type FieldTable = readonly (readonly [string, FieldKind])[];
 type KindValue<K extends FieldKind> = K extends 'text'
   ? string
   : K extends 'flag'
     ? boolean
-    : number;
+    : K extends 'any'
+      ? unknown
+      : number;
 /** The fields a key table gives: each of its type, or also null unless `Required`. */
 export type TableFields<T extends FieldTable, Required extends boolean = false> = {
-  readonly [E in T[number] as E[0]]: Required extends true
-    ? KindValue<E[1]>
-    : KindValue<E[1]> | null;
+  readonly [E in T[number] as E[0]]: E[1] extends 'any'
+    ? unknown
+    : Required extends true
+      ? KindValue<E[1]>
+      : KindValue<E[1]> | null;
 };
 
 /** The keys every platform record opens with: its id, who made and changed it, and its version. */
@@ -240,6 +264,9 @@ export function readTable(
         break;
       case 'number':
         fields[key] = must ? r.num(key) : r.numOrNull(key);
+        break;
+      case 'any':
+        fields[key] = r.raw(key);
         break;
     }
   }

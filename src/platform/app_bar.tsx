@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/res/colors';
+
 import { useRx } from './hooks';
 import { nav } from './router';
 
@@ -10,8 +12,8 @@ import { nav } from './router';
 export function StandardAppBar({
   title,
   actions,
-  backgroundColor = '#FFFFFF',
-  color = '#333333',
+  backgroundColor = Colors.white,
+  color = Colors.text333,
 }: {
   title: string;
   actions?: ReactNode;
@@ -48,7 +50,7 @@ export function StandardAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: '500', textAlign: 'center' },

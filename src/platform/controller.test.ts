@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { looseNav } from '@/test_support/loose_nav';
+
 import { Controller } from './controller';
 import { overlays } from './overlays';
 import { registry } from './registry';
@@ -24,11 +26,11 @@ beforeEach(() => {
     ]),
     { name: '/not_found', page: Page, transition: 'default', middlewares: [] },
   );
-  void nav.resetTo('/');
+  void looseNav.resetTo('/');
 });
 
 function openPageWithController(name: string): PageController {
-  void nav.push(name);
+  void looseNav.push(name);
   const top = nav.stack.value[nav.stack.value.length - 1];
   return registry.inScope(top.key, () => registry.put(PageController, new PageController()));
 }
@@ -38,7 +40,7 @@ describe('a controller after its page', () => {
     const controller = openPageWithController('/a');
     expect(controller.isOpen).toBe(true);
     nav.back();
-    void nav.push('/b');
+    void looseNav.push('/b');
     expect(controller.isOpen).toBe(false);
     expect(controller.backFromPage()).toBe(false);
     expect(nav.currentRoute).toBe('/b');
@@ -46,7 +48,7 @@ describe('a controller after its page', () => {
 
   it('does not pop a screen opened above its own page', () => {
     const controller = openPageWithController('/a');
-    void nav.push('/b');
+    void looseNav.push('/b');
     expect(controller.backFromPage()).toBe(false);
     expect(nav.currentRoute).toBe('/b');
     nav.back();

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { looseNav } from '@/test_support/loose_nav';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 
 import { Controller } from './controller';
@@ -31,7 +32,7 @@ it('renders pushed pages and removes their controllers on back', async () => {
   expect(await screen.findByText('page A')).toBeTruthy();
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = nav.push('/b');
+    result = looseNav.push('/b');
   });
   expect(await screen.findByText('page B')).toBeTruthy();
   const controller = registry.find(PageController);

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/res/colors';
+
 import { useRx } from './hooks';
 import { type OverlayEntry, overlays } from './overlays';
 
@@ -46,7 +48,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: Colors.overlayDim },
   dialogLayout: { alignItems: 'center', justifyContent: 'center' },
   sheetLayout: { justifyContent: 'flex-end' },
   snackbar: {
@@ -55,8 +57,8 @@ const styles = StyleSheet.create({
     right: 12,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: 'rgba(50,50,50,0.92)',
+    backgroundColor: Colors.snackbarBackground,
   },
-  snackTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  snackMessage: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  snackTitle: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+  snackMessage: { color: Colors.white, fontSize: 14, marginTop: 4 },
 });

@@ -29,6 +29,48 @@ export interface NavOptions {
   arguments?: unknown;
 }
 
+/**
+ * The arguments and the result of each named route, by full name. This layer knows no route:
+ * the app's route map adds its own (`declare module '@/platform/router'`), so that `nav` checks
+ * every navigation against it while the platform imports nothing of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's route map
+export interface RouteMap {}
+
+/** What a route is opened with and what it hands back when it closes. */
+export interface RouteSignature {
+  args: unknown;
+  result: unknown;
+}
+
+/** A table of routes: each name with its signature. */
+export type RouteTable<M> = { [N in keyof M]: RouteSignature };
+
+/** Any name, any arguments: a router over a table of no declared types (the router's own tests). */
+export type OpenRoutes = Record<string, RouteSignature>;
+
+export type RouteName = keyof RouteMap & string;
+export type RouteArgs<N extends RouteName> = RouteMap[N]['args'];
+export type RouteResult<N extends RouteName> = RouteMap[N]['result'];
+/** The names of the routes opened without arguments. */
+export type PlainRouteName = {
+  [N in RouteName]: [RouteArgs<N>] extends [undefined] ? N : never;
+}[RouteName];
+
+/**
+ * The options of a navigation to a route taking `A`: none for a route that takes nothing, and
+ * required for one whose arguments are.
+ */
+export type NavArgs<A> = [A] extends [undefined]
+  ? [options?: { arguments?: undefined }]
+  : undefined extends A
+    ? [options?: { arguments?: A }]
+    : [options: { arguments: A }];
+
+type Name<M> = keyof M & string;
+type ArgsIn<M extends RouteTable<M>, N extends keyof M> = M[N]['args'];
+type ResultIn<M extends RouteTable<M>, N extends keyof M> = M[N]['result'];
+
 /** How many redirects a single navigation may follow before it is a programming fault. */
 const MAX_REDIRECTS = 8;
 
@@ -46,7 +88,7 @@ type UnknownRoute = FlatRoute & { page: ComponentType };
  * The app's one way to navigate: named routes with arguments, results and guards.
  * The stack lives here; the navigator view mirrors it and reports system back gestures.
  */
-export class Router {
+export class Router<M extends RouteTable<M> = OpenRoutes> {
   /** Observed by the navigator view. */
   readonly stack = new Rx<StackEntry[]>([]);
   private table = new Map<string, FlatRoute>();
@@ -96,10 +138,13 @@ export class Router {
    * Opens the app's first route. Navigation asked from outside the screens (`whenReady`)
    * waits until that route has left the stack, so start-up finishes first.
    */
-  start<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+  start<N extends Name<M>>(
+    name: N,
+    ...options: NavArgs<ArgsIn<M, N>>
+  ): Promise<ResultIn<M, N> | undefined> {
     this.starting = true;
     this.startKey = null;
-    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+    return this.navigate(this.resolve(name, argumentsOf(options)), (entry) => {
       this.starting = false;
       this.startKey = entry.key;
       this.showOnly(entry);
@@ -155,8 +200,11 @@ export class Router {
   }
 
   /** Opens `name` on top; resolves with the result given to `back` when it closes. */
-  push<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+  push<N extends Name<M>>(
+    name: N,
+    ...options: NavArgs<ArgsIn<M, N>>
+  ): Promise<ResultIn<M, N> | undefined> {
+    return this.navigate(this.resolve(name, argumentsOf(options)), (entry) => {
       Logger.write(`GOING TO ROUTE ${entry.name}`);
       this.setStack([...this.stack.value, entry]);
     });
@@ -182,8 +230,11 @@ export class Router {
   }
 
   /** Replaces the current route with `name`. */
-  replace<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+  replace<N extends Name<M>>(
+    name: N,
+    ...options: NavArgs<ArgsIn<M, N>>
+  ): Promise<ResultIn<M, N> | undefined> {
+    return this.navigate(this.resolve(name, argumentsOf(options)), (entry) => {
       Logger.write(`REPLACE ROUTE ${this.currentRoute}. NEW ROUTE ${entry.name}`);
       this.setStack([...this.stack.value.slice(0, -1), entry]);
     });
@@ -193,13 +244,13 @@ export class Router {
    * Puts `name` in the place of the route with stack key `key`, wherever it stands: the routes
    * below and above it stay. Resolves with nothing at once when that route is gone.
    */
-  replaceAt<R = unknown>(
+  replaceAt<N extends Name<M>>(
     key: string,
-    name: string,
-    options: NavOptions = {},
-  ): Promise<R | undefined> {
+    name: N,
+    ...options: NavArgs<ArgsIn<M, N>>
+  ): Promise<ResultIn<M, N> | undefined> {
     if (!this.stack.value.some((e) => e.key === key)) return Promise.resolve(undefined);
-    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => {
+    return this.navigate(this.resolve(name, argumentsOf(options)), (entry) => {
       // Looked up again: the stack may have moved while the page's code was on its way.
       const stack = this.stack.value;
       const at = stack.findIndex((e) => e.key === key);
@@ -215,13 +266,19 @@ export class Router {
   }
 
   /** Pops the current route, then pushes `name`. */
-  popAndPush<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    return this.replace<R>(name, options);
+  popAndPush<N extends Name<M>>(
+    name: N,
+    ...options: NavArgs<ArgsIn<M, N>>
+  ): Promise<ResultIn<M, N> | undefined> {
+    return this.replace(name, ...options);
   }
 
   /** Closes every overlay, clears the stack and opens `name` as the only route. */
-  resetTo<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    return this.navigate<R>(this.resolve(name, options.arguments), (entry) => this.showOnly(entry));
+  resetTo<N extends Name<M>>(
+    name: N,
+    ...options: NavArgs<ArgsIn<M, N>>
+  ): Promise<ResultIn<M, N> | undefined> {
+    return this.navigate(this.resolve(name, argumentsOf(options)), (entry) => this.showOnly(entry));
   }
 
   /**
@@ -459,4 +516,9 @@ export class Router {
   }
 }
 
-export const nav = new Router();
+function argumentsOf(options: readonly ({ arguments?: unknown } | undefined)[]): unknown {
+  return options[0]?.arguments;
+}
+
+/** The app's router, checked against the app's route map. */
+export const nav = new Router<RouteMap>();

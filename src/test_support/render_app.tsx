@@ -6,6 +6,7 @@ import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { flattenRoutes, type RouteEntry } from '@/platform/routes';
+import { looseNav } from '@/test_support/loose_nav';
 import { App, resetAppForTest } from '@/view/component/app/app';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 
@@ -28,7 +29,7 @@ export function renderApp(tree?: readonly RouteEntry[], first?: string): RenderR
       transition: 'default',
       middlewares: [],
     });
-    if (first !== undefined) act(() => void nav.resetTo(first));
+    if (first !== undefined) act(() => void looseNav.resetTo(first));
   }
   return result;
 }

@@ -52,13 +52,13 @@ export async function signIn(server: DemoServer, options: SignInOptions = {}): P
   if (options.profile === true) {
     const demo = USER_FIXTURES.find((u) => u.userName === account);
     if (demo === undefined) throw new Error(`no demo account ${account}`);
-    user.profile.value = new Whoami(
-      demo.userShowName,
-      demo.userEmail,
-      demo.userPhone,
-      demo.userName,
-      demo.id,
-    );
+    user.profile.value = new Whoami({
+      userShowName: demo.userShowName,
+      usereEmail: demo.userEmail,
+      userPhone: demo.userPhone,
+      userName: demo.userName,
+      userId: demo.id,
+    });
   }
   const global = registry.put(GlobalController, new GlobalController());
   return { client, user, global };

@@ -208,6 +208,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: w(8) },
   choiceText: { fontSize: sp(16), color: Colors.text333 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EDEDED' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dividerSoft },
   gap: { height: h(8), backgroundColor: Colors.appBarBackground },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { NavigatorUtil } from '@/manager/router/navigator_util';
 import { Routes } from '@/manager/router/route_names';
+import { GlobalController } from '@/manager/store/global_controller';
 import { PushManager } from '@/manager/store/push_manager';
 import { SpUtil } from '@/manager/store/sp_util';
 import { UserStore } from '@/manager/store/user_store';
@@ -12,6 +13,7 @@ import { overlays } from '@/platform/overlays';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
+import { looseNav } from '@/test_support/loose_nav';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 import { WelcomeBinding } from '@/view/pages/welcome/welcome_controller';
 import { WelcomePage } from '@/view/pages/welcome/welcome_page';
@@ -52,7 +54,7 @@ async function startSignedIn(signedIn: boolean): Promise<void> {
   await SpUtil.getInstance();
   registry.put(UserStore, new UserStore());
   // The app's own splash starts the push service on a later run.
-  registry.put(PushManager, new PushManager());
+  registry.put(PushManager, new PushManager(() => GlobalController.to));
 }
 
 afterEach(() => jest.useRealTimers());
@@ -148,7 +150,7 @@ describe('the not-found page', () => {
   it('shows for an unknown name and leads home as the only route', async () => {
     await startSignedIn(true);
     renderApp(tree, Routes.splash);
-    act(() => void nav.push('/no/such/page'));
+    act(() => void looseNav.push('/no/such/page'));
     expect(await screen.findByText('错误界面')).toBeTruthy();
     fireEvent.press(screen.getByText('返回首页'));
     expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.home]);
@@ -158,7 +160,7 @@ describe('the not-found page', () => {
     await startSignedIn(false);
     jest.useFakeTimers();
     renderApp(tree, Routes.splash);
-    act(() => void nav.push('/missing'));
+    act(() => void looseNav.push('/missing'));
     fireEvent.press(screen.getByLabelText('返回首页'));
     expect(nav.stack.value.map((e) => e.name)).toEqual([Routes.login]);
     act(() => jest.advanceTimersByTime(1000));

@@ -9,8 +9,6 @@ import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 
-import { GlobalController } from './global_controller';
-
 const ALIAS_TYPE = 'PUSH_USER';
 /** The message lists reload this long after a push. */
 const RELOAD_DELAY_MS = 1000;
@@ -32,6 +30,15 @@ function typeOf(message: unknown): string {
   return typeof code === 'string' ? `"${code}"` : 'unknown';
 }
 
+/**
+ * What the push service asks of the app's side of the host. Handed in rather than imported:
+ * the host side hands push messages to this manager, so an import back would close a loop.
+ */
+export interface PushHost {
+  initUMPushSDK(): void;
+  pushNativeWebView(map: Readonly<Record<string, unknown>>): Promise<void>;
+}
+
 /** Starts the push service, keeps the user-id alias and turns push messages into navigation. */
 export class PushManager extends Controller {
   static readonly registryName = 'PushManager';
@@ -40,7 +47,11 @@ export class PushManager extends Controller {
   /** Reloads still waiting; a closed manager leaves none behind to fire later. */
   private readonly pendingReloads = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly bridge: PushBridge = pushBridge()) {
+  /** `host` is looked up at every use, as the registry holds it. */
+  constructor(
+    private readonly host: () => PushHost,
+    private readonly bridge: PushBridge = pushBridge(),
+  ) {
     super();
   }
 
@@ -50,7 +61,7 @@ export class PushManager extends Controller {
 
   /** Starts the push service; completes once the device token has been read. */
   async initUMPushSDK(): Promise<void> {
-    registry.find(GlobalController).initUMPushSDK();
+    this.host().initUMPushSDK();
     this.bridge.register().catch((e: unknown) => Log.e(`push register failed: ${String(e)}`));
     this.bridge
       .setPushEnabled(true)
@@ -119,8 +130,7 @@ export class PushManager extends Controller {
         const url = push.url;
         if (url === null) throw new RecordFormatError('PushMessage', 'url', 'a text', null);
         return () => {
-          registry
-            .find(GlobalController)
+          this.host()
             .pushNativeWebView({ moduleIndexUrl: `/${url}` })
             .catch((e: unknown) => Log.e(`web module not opened: ${String(e)}`));
         };

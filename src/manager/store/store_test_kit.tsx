@@ -18,6 +18,7 @@ import { nav } from '@/platform/router';
 import { flattenRoutes, type RouteEntry } from '@/platform/routes';
 import { type SimulatedHost } from '@/platform/simulated_host';
 import { type SimulatedPush } from '@/platform/simulated_push';
+import { looseNav } from '@/test_support/loose_nav';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 import { WelcomeBinding } from '@/view/pages/welcome/welcome_controller';
@@ -90,7 +91,7 @@ export async function startServices(device: { signedIn: boolean; firstRun: boole
   const config = registry.put(ConfigStore, new ConfigStore());
   const user = registry.put(UserStore, new UserStore());
   const global = registry.put(GlobalController, new GlobalController());
-  const pushManager = registry.put(PushManager, new PushManager());
+  const pushManager = registry.put(PushManager, new PushManager(() => GlobalController.to));
   return { host, push, config, user, global, pushManager };
 }
 
@@ -115,7 +116,7 @@ export function renderAt(
     transition: 'default',
     middlewares: [],
   });
-  act(() => void (options.asStart === true ? nav.start(first) : nav.resetTo(first)));
+  act(() => void (options.asStart === true ? looseNav.start(first) : looseNav.resetTo(first)));
   return renderApp(tree);
 }
 

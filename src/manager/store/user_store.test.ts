@@ -8,6 +8,7 @@ import { nav } from '@/platform/router';
 import { flattenRoutes } from '@/platform/routes';
 
 import { ConfigStore } from './config_store';
+import { GlobalController } from './global_controller';
 import { PushManager } from './push_manager';
 import { SpUtil } from './sp_util';
 import { UserStore } from './user_store';
@@ -108,7 +109,7 @@ describe('sign-in and sign-out', () => {
 
   it('adds and removes the empty alias for a profile without a user id', async () => {
     const store = await start();
-    const push = registry.put(PushManager, new PushManager());
+    const push = registry.put(PushManager, new PushManager(() => GlobalController.to));
     const add = jest.spyOn(push, 'addAlias');
     const remove = jest.spyOn(push, 'removeAlias');
     await store.saveProfile(Whoami.fromJson({ ...profileJson, userId: null }));

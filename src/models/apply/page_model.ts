@@ -1,15 +1,28 @@
-import { type JsonObject, JsonReader } from '@/models/json_reader';
+import {
+  type FieldTable,
+  type JsonObject,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
+
+/** The paging block's keys, in order: the page returned, the number of pages, size, total. */
+const KEYS = [
+  ['current', 'int'],
+  ['pages', 'int'],
+  ['size', 'int'],
+  ['total', 'int'],
+] as const satisfies FieldTable;
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
 
 /** The paging block of a list answer. */
+export interface PageModel extends TableFields<typeof KEYS> {}
 export class PageModel {
-  constructor(
-    /** The page returned. */
-    readonly current: number | null = null,
-    /** The number of pages. */
-    readonly pages: number | null = null,
-    readonly size: number | null = null,
-    readonly total: number | null = null,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   /** The last page: "current" equals "pages" (two absent values count as equal). */
   get isLast(): boolean {
@@ -17,16 +30,12 @@ export class PageModel {
   }
 
   static fromJson(json: unknown): PageModel {
-    const r = JsonReader.of(json, 'PageModel');
-    return new PageModel(
-      r.intOrNull('current'),
-      r.intOrNull('pages'),
-      r.intOrNull('size'),
-      r.intOrNull('total'),
-    );
+    return new PageModel(readTable(json, 'PageModel', KEYS, false));
   }
 
   toJson(): JsonObject {
-    return { current: this.current, pages: this.pages, size: this.size, total: this.total };
+    return writeTable(this, KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */

@@ -1,53 +1,55 @@
-import { type JsonObject, JsonReader } from '@/models/json_reader';
+import {
+  type FieldTable,
+  type JsonObject,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
 
 /**
- * A push message as the host hands it over. Its kind and "iftrue" are always
- * needed; every other key may be absent but, when present, has its own type.
+ * The keys of a push, in order: "msgTypeCode" ("TZGG" notice, "YHPC" hidden-danger check,
+ * "JCRW" inspection task, "SBGJ" equipment alarm) and "iftrue" ("0" when a notice carries no
+ * photos) are required; "photoUrlList" and "photoNameList" hold addresses and names joined by
+ * ","; "url" is the page path of a hidden-danger or inspection-task message.
  */
+const KEYS = [
+  ['msgTypeCode', 'text'],
+  ['iftrue', 'text'],
+  ['title', 'text'],
+  ['sendName', 'text'],
+  ['sendTime', 'text'],
+  ['pushContent', 'text'],
+  ['photoUrlList', 'text'],
+  ['photoNameList', 'text'],
+  ['url', 'text'],
+] as const satisfies FieldTable;
+
+type Required = 'msgTypeCode' | 'iftrue';
+const REQUIRED: ReadonlySet<string> = new Set<Required>(['msgTypeCode', 'iftrue']);
+
+type Fields = Omit<TableFields<typeof KEYS>, Required> &
+  Pick<TableFields<typeof KEYS, true>, Required>;
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
+
+/**
+ * A push message as the host hands it over. Its kind and "iftrue" are always needed; every
+ * other key may be absent but, when present, has its own type.
+ */
+export interface PushMessage extends Fields {}
 export class PushMessage {
-  constructor(
-    /** "TZGG" notice, "YHPC" hidden-danger check, "JCRW" inspection task, "SBGJ" equipment alarm. */
-    readonly msgTypeCode: string,
-    /** Holds "0" when a notice carries no photos. */
-    readonly iftrue: string,
-    readonly title: string | null = null,
-    readonly sendName: string | null = null,
-    readonly sendTime: string | null = null,
-    readonly pushContent: string | null = null,
-    /** Photo addresses joined by ",". */
-    readonly photoUrlList: string | null = null,
-    /** Photo names joined by ",". */
-    readonly photoNameList: string | null = null,
-    /** Page path of a hidden-danger or inspection-task message. */
-    readonly url: string | null = null,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): PushMessage {
-    const r = JsonReader.of(json, 'PushMessage');
-    return new PushMessage(
-      r.str('msgTypeCode'),
-      r.str('iftrue'),
-      r.strOrNull('title'),
-      r.strOrNull('sendName'),
-      r.strOrNull('sendTime'),
-      r.strOrNull('pushContent'),
-      r.strOrNull('photoUrlList'),
-      r.strOrNull('photoNameList'),
-      r.strOrNull('url'),
-    );
+    return new PushMessage(readTable(json, 'PushMessage', KEYS, (key) => REQUIRED.has(key)));
   }
 
   toJson(): JsonObject {
-    return {
-      msgTypeCode: this.msgTypeCode,
-      iftrue: this.iftrue,
-      title: this.title,
-      sendName: this.sendName,
-      sendTime: this.sendTime,
-      pushContent: this.pushContent,
-      photoUrlList: this.photoUrlList,
-      photoNameList: this.photoNameList,
-      url: this.url,
-    };
+    return writeTable(this, KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */

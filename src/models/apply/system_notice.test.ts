@@ -56,7 +56,16 @@ describe('SystemNotice from the server', () => {
 
 describe('SystemNotice from a notice push', () => {
   const push = (iftrue: string, urls: string | null, names: string | null) =>
-    new PushMessage('TZGG', iftrue, '停电通知', '物业部', '2026-05-07 08:00', '明日停电', urls, names);
+    PushMessage.fromJson({
+      msgTypeCode: 'TZGG',
+      iftrue,
+      title: '停电通知',
+      sendName: '物业部',
+      sendTime: '2026-05-07 08:00',
+      pushContent: '明日停电',
+      photoUrlList: urls,
+      photoNameList: names,
+    });
 
   it('carries the push texts and leaves every other field null', () => {
     const notice = SystemNotice.fromPush(push('1', 'u1', 'n1'));

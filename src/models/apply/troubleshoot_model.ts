@@ -1,42 +1,48 @@
 import { stringify } from 'lossless-json';
 
-import { type JsonObject, JsonReader, readList } from '@/models/json_reader';
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  readList,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
+
+/**
+ * The keys of a list item, in order; every one may be absent. "appDetail" is the page path of
+ * the item's web page; "content" is shown through `contentText`.
+ */
+const KEYS = [
+  ...BASE_RECORD_KEYS,
+  ['type', 'text'],
+  ['parentType', 'text'],
+  ['parentTypeCode', 'text'],
+  ['typeCode', 'text'],
+  ['title', 'text'],
+  ['receivePersonId', 'text'],
+  ['receivePersonName', 'any'],
+  ['issuePerson', 'text'],
+  ['issuePersonId', 'text'],
+  ['readStatus', 'int'],
+  ['pushTime', 'text'],
+  ['contentId', 'text'],
+  ['orgId', 'any'],
+  ['appDetail', 'text'],
+  ['webDetail', 'text'],
+  ['content', 'any'],
+] as const satisfies FieldTable;
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
 
 /** An item of the hazard, check-task and equipment-alarm lists. */
+export interface TroubleshootModel extends TableFields<typeof KEYS> {}
 export class TroubleshootModel {
-  constructor(
-    readonly id: string | null = null,
-    readonly createUserId: string | null = null,
-    readonly createUserName: string | null = null,
-    readonly createTime: string | null = null,
-    readonly createIp: string | null = null,
-    readonly modifyUserId: string | null = null,
-    readonly modifyUserName: string | null = null,
-    readonly modifyTime: string | null = null,
-    readonly modifyIp: string | null = null,
-    readonly version: number | null = null,
-    readonly efficient: boolean | null = null,
-    readonly type: string | null = null,
-    readonly parentType: string | null = null,
-    readonly parentTypeCode: string | null = null,
-    readonly typeCode: string | null = null,
-    readonly title: string | null = null,
-    readonly receivePersonId: string | null = null,
-    /** Kept exactly as the server sent it. */
-    readonly receivePersonName: unknown = null,
-    readonly issuePerson: string | null = null,
-    readonly issuePersonId: string | null = null,
-    readonly readStatus: number | null = null,
-    readonly pushTime: string | null = null,
-    readonly contentId: string | null = null,
-    /** Kept exactly as the server sent it. */
-    readonly orgId: unknown = null,
-    /** The page path of the item's web page. */
-    readonly appDetail: string | null = null,
-    readonly webDetail: string | null = null,
-    /** Kept exactly as the server sent it; shown through `contentText`. */
-    readonly content: unknown = null,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   /** The content as the list shows it: a text as it is, null as nothing, anything else as JSON. */
   get contentText(): string {
@@ -46,70 +52,15 @@ export class TroubleshootModel {
   }
 
   static fromJson(json: unknown): TroubleshootModel {
-    const r = JsonReader.of(json, 'TroubleshootModel');
-    return new TroubleshootModel(
-      r.strOrNull('id'),
-      r.strOrNull('createUserId'),
-      r.strOrNull('createUserName'),
-      r.strOrNull('createTime'),
-      r.strOrNull('createIp'),
-      r.strOrNull('modifyUserId'),
-      r.strOrNull('modifyUserName'),
-      r.strOrNull('modifyTime'),
-      r.strOrNull('modifyIp'),
-      r.intOrNull('version'),
-      r.boolOrNull('efficient'),
-      r.strOrNull('type'),
-      r.strOrNull('parentType'),
-      r.strOrNull('parentTypeCode'),
-      r.strOrNull('typeCode'),
-      r.strOrNull('title'),
-      r.strOrNull('receivePersonId'),
-      r.raw('receivePersonName'),
-      r.strOrNull('issuePerson'),
-      r.strOrNull('issuePersonId'),
-      r.intOrNull('readStatus'),
-      r.strOrNull('pushTime'),
-      r.strOrNull('contentId'),
-      r.raw('orgId'),
-      r.strOrNull('appDetail'),
-      r.strOrNull('webDetail'),
-      r.raw('content'),
-    );
+    return new TroubleshootModel(readTable(json, 'TroubleshootModel', KEYS, false));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      createUserId: this.createUserId,
-      createUserName: this.createUserName,
-      createTime: this.createTime,
-      createIp: this.createIp,
-      modifyUserId: this.modifyUserId,
-      modifyUserName: this.modifyUserName,
-      modifyTime: this.modifyTime,
-      modifyIp: this.modifyIp,
-      version: this.version,
-      efficient: this.efficient,
-      type: this.type,
-      parentType: this.parentType,
-      parentTypeCode: this.parentTypeCode,
-      typeCode: this.typeCode,
-      title: this.title,
-      receivePersonId: this.receivePersonId,
-      receivePersonName: this.receivePersonName,
-      issuePerson: this.issuePerson,
-      issuePersonId: this.issuePersonId,
-      readStatus: this.readStatus,
-      pushTime: this.pushTime,
-      contentId: this.contentId,
-      orgId: this.orgId,
-      appDetail: this.appDetail,
-      webDetail: this.webDetail,
-      content: this.content,
-    };
+    return writeTable(this, KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */
 
 /** The items of a JSON list, in order; an entry that is not an item fails the list. */
 export function getTroubleshootModelList(json: unknown): TroubleshootModel[] {

@@ -1,19 +1,35 @@
-import { type JsonObject, JsonReader } from '@/models/json_reader';
+import {
+  type FieldTable,
+  type JsonObject,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
+
+/** The keys of the answer, in order; all required. */
+const KEYS = [
+  ['code', 'text'],
+  ['message', 'text'],
+  ['status', 'flag'],
+] as const satisfies FieldTable;
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
 
 /** The answer of a password change: the envelope's code, message and status. */
+export interface ChangePassword extends TableFields<typeof KEYS, true> {}
 export class ChangePassword {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-    readonly status: boolean,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): ChangePassword {
-    const r = JsonReader.of(json, 'ChangePassword');
-    return new ChangePassword(r.str('code'), r.str('message'), r.bool('status'));
+    return new ChangePassword(readTable(json, 'ChangePassword', KEYS, true));
   }
 
   toJson(): JsonObject {
-    return { code: this.code, message: this.message, status: this.status };
+    return writeTable(this, KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */

@@ -5,7 +5,9 @@ import {
   JsonReader,
   readList,
   readTable,
+  RecordFormatError,
   type TableFields,
+  writeTable,
 } from '@/models/json_reader';
 
 /** How a problem card shows its record; the names are also the texts of "itemState". */
@@ -23,10 +25,11 @@ const ITEM_STATES: readonly ItemState[] = [
   ItemState.addEditing,
 ];
 
-/** A text under "itemState" that names no state. */
-export class ArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
+/** A text under "itemState" that names no state: the record does not read. */
+export class ArgumentError extends RecordFormatError {
+  constructor(value: string) {
+    super('IssuesModel', 'itemState', 'a state', value);
+    this.message = `\`${value}\` is not one of the supported values: ${ITEM_STATES.join(', ')}`;
     this.name = 'ArgumentError';
   }
 }
@@ -35,9 +38,7 @@ function itemStateOf(value: string | null): ItemState | null {
   if (value === null) return null;
   const state = ITEM_STATES.find((s) => s === value);
   if (state === undefined) {
-    throw new ArgumentError(
-      `\`${value}\` is not one of the supported values: ${ITEM_STATES.join(', ')}`,
-    );
+    throw new ArgumentError(value);
   }
   return state;
 }
@@ -91,10 +92,8 @@ export class IssuesModel {
   }
 
   toJson(): Record<string, string | number | boolean | null> {
-    const json: Record<string, string | number | boolean | null> = {};
-    for (const [key] of KEYS) json[key] = this[key] ?? null;
-    json.itemState = this.itemState;
-    return json;
+    const fields = writeTable(this, KEYS) as Record<string, string | number | boolean | null>;
+    return { ...fields, itemState: this.itemState };
   }
 }
 
@@ -104,38 +103,35 @@ export function getIssuesModelList(json: unknown): IssuesModel[] {
   return readList(json, IssuesModel.fromJson, 'IssuesModel');
 }
 
-/** One file kept by the photo upload. */
+/** The keys of a stored file, in order; all required. "remoteFilename" is the stored path. */
+const FILE_KEYS = [
+  ['groupName', 'text'],
+  ['remoteFilename', 'text'],
+  ['filename', 'text'],
+  ['fileSuffix', 'text'],
+  ['localName', 'text'],
+] as const satisfies FieldTable;
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
+
+/** One file kept by the photo upload; its "remoteFilename" is what a problem keeps in "problemImgUrl". */
+export interface FastDfsVos extends TableFields<typeof FILE_KEYS, true> {}
 export class FastDfsVos {
-  private constructor(
-    readonly groupName: string,
-    /** The stored path: what a problem keeps in "problemImgUrl". */
-    readonly remoteFilename: string,
-    readonly filename: string,
-    readonly fileSuffix: string,
-    readonly localName: string,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): FastDfsVos {
-    const r = JsonReader.of(json, 'FastDfsVos');
-    return new FastDfsVos(
-      r.str('groupName'),
-      r.str('remoteFilename'),
-      r.str('filename'),
-      r.str('fileSuffix'),
-      r.str('localName'),
-    );
+    return new FastDfsVos(readTable(json, 'FastDfsVos', FILE_KEYS, true));
   }
 
-  toJson(): Record<string, string> {
-    return {
-      groupName: this.groupName,
-      remoteFilename: this.remoteFilename,
-      filename: this.filename,
-      fileSuffix: this.fileSuffix,
-      localName: this.localName,
-    };
+  toJson(): JsonObject {
+    return writeTable(this, FILE_KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */
 
 export function getFastDfsVosList(json: unknown): FastDfsVos[] {
   return readList(json, FastDfsVos.fromJson, 'FastDfsVos');

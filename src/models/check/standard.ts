@@ -6,57 +6,44 @@ import {
   readList,
   readTable,
   type TableFields,
+  writeTable,
 } from '@/models/json_reader';
 
-/** The keys a standard and a child item share, besides "childList". */
-interface ItemFields {
-  readonly id: string;
-  readonly standardCode: string;
-  readonly title: string;
-  readonly standardScore: number;
-  readonly standardLevel: string;
-  readonly standardLevelId: string;
-  readonly shouldScore: number;
-  /** "1" present on the site, "0" absent. */
-  readonly haveOrNot: string;
-  readonly score: number;
-  readonly parentCode: string;
-  readonly parentId: string;
-  readonly spread: boolean;
-}
+/**
+ * The keys of a standard, in order; all required but "childList" (absent or null: no child
+ * items). "haveOrNot" is "1" present on the site, "0" absent.
+ */
+const STANDARD_KEYS = [
+  ['id', 'text'],
+  ['standardCode', 'text'],
+  ['title', 'text'],
+  ['standardScore', 'number'],
+  ['standardLevel', 'text'],
+  ['standardLevelId', 'text'],
+  ['shouldScore', 'number'],
+  ['haveOrNot', 'text'],
+  ['score', 'number'],
+  ['parentCode', 'text'],
+  ['parentId', 'text'],
+  ['spread', 'flag'],
+  ['childList', 'any'],
+] as const satisfies FieldTable;
 
-function readItem(r: JsonReader): ItemFields {
-  return {
-    id: r.str('id'),
-    standardCode: r.str('standardCode'),
-    title: r.str('title'),
-    standardScore: r.num('standardScore'),
-    standardLevel: r.str('standardLevel'),
-    standardLevelId: r.str('standardLevelId'),
-    shouldScore: r.num('shouldScore'),
-    haveOrNot: r.str('haveOrNot'),
-    score: r.num('score'),
-    parentCode: r.str('parentCode'),
-    parentId: r.str('parentId'),
-    spread: r.bool('spread'),
-  };
-}
+/**
+ * A child item's keys: a standard's, then its expanded state (absent or null: collapsed) and
+ * its criteria (absent or null: none loaded).
+ */
+const CHILD_KEYS = [
+  ...STANDARD_KEYS,
+  ['isExpand', 'flag'],
+  ['subCriteriaList', 'any'],
+] as const satisfies FieldTable;
 
-function writeItem(item: ItemFields): JsonObject {
-  return {
-    id: item.id,
-    standardCode: item.standardCode,
-    title: item.title,
-    standardScore: item.standardScore,
-    standardLevel: item.standardLevel,
-    standardLevelId: item.standardLevelId,
-    shouldScore: item.shouldScore,
-    haveOrNot: item.haveOrNot,
-    score: item.score,
-    parentCode: item.parentCode,
-    parentId: item.parentId,
-    spread: item.spread,
-  };
+const isRequired = (key: string): boolean => key !== 'isExpand';
+
+/** The records of an optional list, or null when it is absent or null. */
+function jsonOf(list: readonly { toJson(): JsonObject }[] | null): JsonObject[] | null {
+  return list?.map((record) => record.toJson()) ?? null;
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -102,20 +89,15 @@ export class SubCriteria {
   }
 
   toJson(): JsonObject {
-    const source = this as unknown as Record<string, unknown>;
-    const json: JsonObject = {};
-    for (const [key] of CRITERION_KEYS) json[key] = source[key];
-    return json;
+    return writeTable(this, CRITERION_KEYS);
   }
 }
 
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
-interface ChildrenFields extends ItemFields {
+interface ChildrenFields extends Omit<TableFields<typeof CHILD_KEYS, true>, 'isExpand'> {
   readonly childList: readonly Children[] | null;
-  /** Null counts as collapsed. */
   readonly isExpand: boolean | null;
-  /** Null means no criteria loaded. */
   readonly subCriteriaList: readonly SubCriteria[] | null;
 }
 
@@ -130,9 +112,8 @@ export class Children {
   static fromJson(json: unknown): Children {
     const r = JsonReader.of(json, 'Children');
     return new Children({
-      ...readItem(r),
+      ...(readTable(json, 'Children', CHILD_KEYS, isRequired) as unknown as ChildrenFields),
       childList: r.listOrNull('childList', Children.fromJson),
-      isExpand: r.boolOrNull('isExpand'),
       subCriteriaList: r.listOrNull('subCriteriaList', SubCriteria.fromJson),
     });
   }
@@ -143,15 +124,14 @@ export class Children {
 
   toJson(): JsonObject {
     return {
-      ...writeItem(this),
-      childList: this.childList?.map((c) => c.toJson()) ?? null,
-      isExpand: this.isExpand,
-      subCriteriaList: this.subCriteriaList?.map((c) => c.toJson()) ?? null,
+      ...writeTable(this, CHILD_KEYS),
+      childList: jsonOf(this.childList),
+      subCriteriaList: jsonOf(this.subCriteriaList),
     };
   }
 }
 
-interface StandardFields extends ItemFields {
+interface StandardFields extends TableFields<typeof STANDARD_KEYS, true> {
   /** Null means no child items. */
   readonly childList: readonly Children[] | null;
 }
@@ -167,7 +147,7 @@ export class Standard {
   static fromJson(json: unknown): Standard {
     const r = JsonReader.of(json, 'Standard');
     return new Standard({
-      ...readItem(r),
+      ...(readTable(json, 'Standard', STANDARD_KEYS, true) as unknown as StandardFields),
       childList: r.listOrNull('childList', Children.fromJson),
     });
   }
@@ -177,7 +157,7 @@ export class Standard {
   }
 
   toJson(): JsonObject {
-    return { ...writeItem(this), childList: this.childList?.map((c) => c.toJson()) ?? null };
+    return { ...writeTable(this, STANDARD_KEYS), childList: jsonOf(this.childList) };
   }
 }
 

@@ -93,41 +93,40 @@ export class EntityList {
   }
 }
 
-/* eslint-enable @typescript-eslint/no-empty-object-type */
+/** The keys of the detail envelope, in order; all required. */
+const DETAIL_KEYS = [
+  ['baseUrl', 'text'],
+  ['code', 'text'],
+  ['entityList', 'any'],
+  ['message', 'text'],
+  ['entity', 'any'],
+  ['status', 'flag'],
+] as const satisfies FieldTable;
 
 /** The whole envelope of the detail request: the problem and its handling steps, in order. */
+export interface QuesitoinDetailModel extends TableFields<typeof DETAIL_KEYS, true> {
+  /** The last step is the current one; the others are the history. */
+  readonly entityList: EntityList[];
+  readonly entity: Entity;
+}
 export class QuesitoinDetailModel {
-  private constructor(
-    readonly baseUrl: string,
-    readonly code: string,
-    /** The last step is the current one; the others are the history. */
-    readonly entityList: EntityList[],
-    readonly message: string,
-    readonly entity: Entity,
-    readonly status: boolean,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): QuesitoinDetailModel {
     const r = JsonReader.of(json, 'QuesitoinDetailModel');
-    return new QuesitoinDetailModel(
-      r.str('baseUrl'),
-      r.str('code'),
-      r.list('entityList', EntityList.fromJson),
-      r.str('message'),
-      r.obj('entity', Entity.fromJson),
-      r.bool('status'),
-    );
+    return new QuesitoinDetailModel({
+      ...readTable(json, 'QuesitoinDetailModel', DETAIL_KEYS, true),
+      entityList: r.list('entityList', EntityList.fromJson),
+      entity: r.obj('entity', Entity.fromJson),
+    });
   }
 
   /** The problem and the steps go in as the records themselves. */
   toJson(): JsonObject {
-    return {
-      baseUrl: this.baseUrl,
-      code: this.code,
-      entityList: this.entityList,
-      message: this.message,
-      entity: this.entity,
-      status: this.status,
-    };
+    return writeTable(this, DETAIL_KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */

@@ -1,96 +1,49 @@
-import { type JsonObject, JsonReader } from '@/models/json_reader';
+import {
+  BASE_RECORD_KEYS,
+  type FieldTable,
+  type JsonObject,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
+
+/** The keys of the account, in order; those of kind 'any' are kept as sent. */
+const KEYS = [
+  ...BASE_RECORD_KEYS,
+  ['orgId', 'text'],
+  ['departMentId', 'any'],
+  ['departmentName', 'any'],
+  ['postId', 'any'],
+  ['postName', 'any'],
+  ['userName', 'text'],
+  ['userShowName', 'text'],
+  ['userPhone', 'text'],
+  ['userEmail', 'any'],
+  ['userPassword', 'text'],
+  ['userSalt', 'any'],
+  ['userLoginTime', 'any'],
+  ['userLogoutTime', 'any'],
+  ['headImg', 'any'],
+  ['enable', 'int'],
+] as const satisfies FieldTable;
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
 
 /** The account a recovery code was sent for ("entity" of the code answer). Every key may be absent. */
+export interface ForgetVertiCode extends TableFields<typeof KEYS> {}
 export class ForgetVertiCode {
-  constructor(
-    readonly id: string | null,
-    readonly createUserId: string | null,
-    readonly createUserName: string | null,
-    readonly createTime: string | null,
-    readonly createIp: string | null,
-    readonly modifyUserId: string | null,
-    readonly modifyUserName: string | null,
-    readonly modifyTime: string | null,
-    readonly modifyIp: string | null,
-    readonly version: number | null,
-    readonly efficient: boolean | null,
-    readonly orgId: string | null,
-    readonly departMentId: unknown,
-    readonly departmentName: unknown,
-    readonly postId: unknown,
-    readonly postName: unknown,
-    readonly userName: string | null,
-    readonly userShowName: string | null,
-    readonly userPhone: string | null,
-    readonly userEmail: unknown,
-    readonly userPassword: string | null,
-    readonly userSalt: unknown,
-    readonly userLoginTime: unknown,
-    readonly userLogoutTime: unknown,
-    readonly headImg: unknown,
-    readonly enable: number | null,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): ForgetVertiCode {
-    const r = JsonReader.of(json, 'ForgetVertiCode');
-    return new ForgetVertiCode(
-      r.strOrNull('id'),
-      r.strOrNull('createUserId'),
-      r.strOrNull('createUserName'),
-      r.strOrNull('createTime'),
-      r.strOrNull('createIp'),
-      r.strOrNull('modifyUserId'),
-      r.strOrNull('modifyUserName'),
-      r.strOrNull('modifyTime'),
-      r.strOrNull('modifyIp'),
-      r.intOrNull('version'),
-      r.boolOrNull('efficient'),
-      r.strOrNull('orgId'),
-      r.raw('departMentId'),
-      r.raw('departmentName'),
-      r.raw('postId'),
-      r.raw('postName'),
-      r.strOrNull('userName'),
-      r.strOrNull('userShowName'),
-      r.strOrNull('userPhone'),
-      r.raw('userEmail'),
-      r.strOrNull('userPassword'),
-      r.raw('userSalt'),
-      r.raw('userLoginTime'),
-      r.raw('userLogoutTime'),
-      r.raw('headImg'),
-      r.intOrNull('enable'),
-    );
+    return new ForgetVertiCode(readTable(json, 'ForgetVertiCode', KEYS, false));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      createUserId: this.createUserId,
-      createUserName: this.createUserName,
-      createTime: this.createTime,
-      createIp: this.createIp,
-      modifyUserId: this.modifyUserId,
-      modifyUserName: this.modifyUserName,
-      modifyTime: this.modifyTime,
-      modifyIp: this.modifyIp,
-      version: this.version,
-      efficient: this.efficient,
-      orgId: this.orgId,
-      departMentId: this.departMentId,
-      departmentName: this.departmentName,
-      postId: this.postId,
-      postName: this.postName,
-      userName: this.userName,
-      userShowName: this.userShowName,
-      userPhone: this.userPhone,
-      userEmail: this.userEmail,
-      userPassword: this.userPassword,
-      userSalt: this.userSalt,
-      userLoginTime: this.userLoginTime,
-      userLogoutTime: this.userLogoutTime,
-      headImg: this.headImg,
-      enable: this.enable,
-    };
+    return writeTable(this, KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */

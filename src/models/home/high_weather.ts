@@ -1,4 +1,11 @@
-import { type JsonObject, JsonReader, readList } from '@/models/json_reader';
+import {
+  type FieldTable,
+  type JsonObject,
+  readList,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
 
 /** Icon-name suffix by the exact weather text; any other text shows the "null" icon. */
 const TYPE_SUFFIXES: ReadonlyMap<string, string> = new Map(
@@ -40,32 +47,30 @@ const TYPE_SUFFIXES: ReadonlyMap<string, string> = new Map(
   }),
 );
 
+/** The keys of a day, in order; every one may be absent, "dataStr" is kept exactly as sent. */
+const KEYS = [
+  ['date', 'text'],
+  ['high', 'text'],
+  ['fengli', 'text'],
+  ['low', 'text'],
+  ['fengxiang', 'text'],
+  ['type', 'text'],
+  ['dataStr', 'any'],
+  ['week', 'text'],
+] as const satisfies FieldTable;
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
+
 /** One day of the local weather. */
+export interface HighWeather extends TableFields<typeof KEYS> {}
 export class HighWeather {
-  constructor(
-    readonly date: string | null = null,
-    readonly high: string | null = null,
-    readonly fengli: string | null = null,
-    readonly low: string | null = null,
-    readonly fengxiang: string | null = null,
-    readonly type: string | null = null,
-    /** Kept exactly as the server sent it. */
-    readonly dataStr: unknown = null,
-    readonly week: string | null = null,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): HighWeather {
-    const r = JsonReader.of(json, 'HighWeather');
-    return new HighWeather(
-      r.strOrNull('date'),
-      r.strOrNull('high'),
-      r.strOrNull('fengli'),
-      r.strOrNull('low'),
-      r.strOrNull('fengxiang'),
-      r.strOrNull('type'),
-      r.raw('dataStr'),
-      r.strOrNull('week'),
-    );
+    return new HighWeather(readTable(json, 'HighWeather', KEYS, false));
   }
 
   /** "high/low" without their 高温 / 低温 prefixes; empty unless both are known. */
@@ -81,18 +86,11 @@ export class HighWeather {
   }
 
   toJson(): JsonObject {
-    return {
-      date: this.date,
-      high: this.high,
-      fengli: this.fengli,
-      low: this.low,
-      fengxiang: this.fengxiang,
-      type: this.type,
-      dataStr: this.dataStr,
-      week: this.week,
-    };
+    return writeTable(this, KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */
 
 export function getHighWeatherList(json: unknown): HighWeather[] {
   return readList(json, HighWeather.fromJson, 'HighWeather');

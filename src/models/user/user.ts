@@ -1,35 +1,38 @@
-import { type JsonObject, JsonReader } from '@/models/json_reader';
+import {
+  type FieldTable,
+  type JsonObject,
+  JsonReader,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
 
 import { Whoami } from './whoami';
 
-/** The sign-in answer. */
+/** The keys of the answer, in order; all required. */
+const KEYS = [
+  ['whoami', 'any'],
+  ['code', 'text'],
+  ['message', 'text'],
+  ['status', 'flag'],
+  ['token', 'text'],
+] as const satisfies FieldTable;
+
+/** The sign-in answer; the class carries its fields through an interface merged with it. */
+export interface User extends TableFields<typeof KEYS, true> {
+  readonly whoami: Whoami;
+}
 export class User {
-  constructor(
-    readonly whoami: Whoami,
-    readonly code: string,
-    readonly message: string,
-    readonly status: boolean,
-    readonly token: string,
-  ) {}
+  private constructor(fields: JsonObject) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): User {
-    const r = JsonReader.of(json, 'User');
-    return new User(
-      r.obj('whoami', Whoami.fromJson),
-      r.str('code'),
-      r.str('message'),
-      r.bool('status'),
-      r.str('token'),
-    );
+    const whoami = JsonReader.of(json, 'User').obj('whoami', Whoami.fromJson);
+    return new User({ ...readTable(json, 'User', KEYS, true), whoami });
   }
 
   toJson(): JsonObject {
-    return {
-      whoami: this.whoami.toJson(),
-      code: this.code,
-      message: this.message,
-      status: this.status,
-      token: this.token,
-    };
+    return { ...writeTable(this, KEYS), whoami: this.whoami.toJson() };
   }
 }

@@ -1,38 +1,57 @@
-import { type JsonObject, JsonReader } from '@/models/json_reader';
+import {
+  type FieldTable,
+  type JsonObject,
+  readTable,
+  type TableFields,
+  writeTable,
+} from '@/models/json_reader';
+
+/** The keys of the profile, in order; the two names are required ("usereEmail" as it is spelt). */
+const KEYS = [
+  ['userShowName', 'text'],
+  ['usereEmail', 'text'],
+  ['userPhone', 'text'],
+  ['userName', 'text'],
+  ['userId', 'text'],
+] as const satisfies FieldTable;
+
+type Required = 'userShowName' | 'userName';
+const REQUIRED: ReadonlySet<string> = new Set<Required>(['userShowName', 'userName']);
+
+type WhoamiFields = Omit<TableFields<typeof KEYS>, Required> &
+  Pick<TableFields<typeof KEYS, true>, Required>;
+
+// The class carries its fields through an interface merged with it.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
 
 /** The signed-in user's profile. */
+export interface Whoami extends WhoamiFields {}
 export class Whoami {
-  constructor(
-    readonly userShowName: string,
-    readonly usereEmail: string | null,
-    readonly userPhone: string | null,
-    readonly userName: string,
-    readonly userId: string | null,
-  ) {}
+  /** A profile with the given fields; the others are null. */
+  constructor(fields: Pick<WhoamiFields, Required> & Partial<WhoamiFields>) {
+    Object.assign(this, writeTable(fields, KEYS));
+  }
 
   /** The profile before anyone has signed in. */
   static empty(): Whoami {
-    return new Whoami('', null, '', '', '');
+    return new Whoami({
+      userShowName: '',
+      usereEmail: null,
+      userPhone: '',
+      userName: '',
+      userId: '',
+    });
   }
 
   static fromJson(json: unknown): Whoami {
-    const r = JsonReader.of(json, 'Whoami');
     return new Whoami(
-      r.str('userShowName'),
-      r.strOrNull('usereEmail'),
-      r.strOrNull('userPhone'),
-      r.str('userName'),
-      r.strOrNull('userId'),
+      readTable(json, 'Whoami', KEYS, (key) => REQUIRED.has(key)) as unknown as WhoamiFields,
     );
   }
 
   toJson(): JsonObject {
-    return {
-      userShowName: this.userShowName,
-      usereEmail: this.usereEmail,
-      userPhone: this.userPhone,
-      userName: this.userName,
-      userId: this.userId,
-    };
+    return writeTable(this, KEYS);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type */

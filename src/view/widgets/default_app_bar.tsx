@@ -6,9 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 
-/** The blue of a title bar's text actions. */
-export const APP_BAR_LINK_BLUE = '#2753E3';
-
 interface DefaultAppBarProps {
   onBack: () => void;
   title: string;
@@ -66,7 +63,7 @@ export function appBarTextAction(label: string, onPress: () => void, testID: str
 
 const styles = StyleSheet.create({
   textAction: { paddingHorizontal: w(12), height: 56, justifyContent: 'center' },
-  textActionLabel: { color: APP_BAR_LINK_BLUE, fontSize: sp(14) },
+  textActionLabel: { color: Colors.highlight, fontSize: sp(14) },
   bar: { backgroundColor: Colors.appBarBackground },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Log } from '@/common/utils/log';
+import { Colors } from '@/res/colors';
 import { NotfoundView } from '@/view/pages/notfound/notfound_view';
 
 import type { PhotoGalleryProps } from './photo_gallery';
@@ -54,5 +55,5 @@ export function PhotoGallery(props: PhotoGalleryProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#FFFFFF' },
+  waiting: { flex: 1, backgroundColor: Colors.white },
 });

@@ -4,6 +4,7 @@ import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { h, w } from '@/platform/screen';
+import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
 import { Radii } from '@/res/styles';
 
@@ -25,7 +26,11 @@ function NetImage({ url, fallbackPath, height, width }: NetImageProps) {
     if (fallback === undefined) {
       return (
         <View style={[box, styles.centre]} testID="net-image-error">
-          <MaterialIcons name="error" size={Math.min(box.height, box.width, 24)} color="#F44336" />
+          <MaterialIcons
+            name="error"
+            size={Math.min(box.height, box.width, 24)}
+            color={Colors.red}
+          />
         </View>
       );
     }

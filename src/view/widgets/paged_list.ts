@@ -6,8 +6,11 @@ export interface PageOf<T> {
   isLast: boolean;
 }
 
-/** What a load did: took its page, failed (already told), was overtaken, or never started. */
-export type PageOutcome = 'applied' | 'failed' | 'dropped' | 'skipped';
+/**
+ * What a load did: took its page, failed (already told), got a page that does not read
+ * (already logged), was overtaken, or never started.
+ */
+export type PageOutcome = 'applied' | 'failed' | 'unreadable' | 'dropped' | 'skipped';
 
 /** The part of an answer paging looks at. */
 interface Answer {
@@ -21,8 +24,8 @@ interface Answer {
  * overtook is dropped, so a late page never lands on a fresh page 1 (nor an old page 1 on a
  * newer one); a pull-up while page 1 is on its way, or while a page is coming, asks for
  * nothing; and a row already listed (same key) is not listed again when the server's list
- * moved between two pages. Reading an answer may throw: nothing has changed then, and a
- * load-more's footer says it failed.
+ * moved between two pages. A page that does not read (`read` gives null) changes nothing,
+ * and a load-more's footer says it failed.
  */
 export class PagedList<T> {
   /** The number of the page last requested. */
@@ -47,7 +50,7 @@ export class PagedList<T> {
   /** Loads page 1 and, unless a newer reload overtook it, replaces the rows with it. */
   async reload<A extends Answer>(
     send: (page: number) => Promise<A>,
-    read: (answer: A) => PageOf<T>,
+    read: (answer: A) => PageOf<T> | null,
   ): Promise<PageOutcome> {
     this.page = 1;
     const generation = ++this.generation;
@@ -61,6 +64,7 @@ export class PagedList<T> {
     if (this.overtaken(generation)) return 'dropped';
     if (!answer.ok) return 'failed';
     const page = read(answer);
+    if (page === null) return 'unreadable';
     this.pageItems = page.items;
     this.items = withoutRepeats([], page.items, this.keyOf);
     this.noMore = page.isLast;
@@ -72,7 +76,7 @@ export class PagedList<T> {
   /** Loads the next page and, unless a reload overtook it, appends it. */
   async loadMore<A extends Answer>(
     send: (page: number) => Promise<A>,
-    read: (answer: A) => PageOf<T>,
+    read: (answer: A) => PageOf<T> | null,
   ): Promise<PageOutcome> {
     // A page already coming keeps its footer; page 1 on its way decides what follows.
     if (this.disposed || this.loadingMore) return 'skipped';
@@ -97,12 +101,17 @@ export class PagedList<T> {
       this.footer.failLoad();
       return 'failed';
     }
-    let page: PageOf<T>;
+    let page: PageOf<T> | null;
     try {
       page = read(answer);
     } catch (e) {
+      // A fault of the app still ends the footer's wait.
       this.footer.failLoad();
       throw e;
+    }
+    if (page === null) {
+      this.footer.failLoad();
+      return 'unreadable';
     }
     this.pageItems = page.items;
     this.items = withoutRepeats(this.items, page.items, this.keyOf);

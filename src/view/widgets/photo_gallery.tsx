@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
 import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { Colors } from '@/res/colors';
+
 import { ZoomablePhoto } from './zoomable_photo';
 
 export interface PhotoGalleryProps {
@@ -44,5 +46,5 @@ export function PhotoGallery({ items }: PhotoGalleryProps) {
 }
 
 const styles = StyleSheet.create({
-  gallery: { flex: 1, backgroundColor: '#FFFFFF' },
+  gallery: { flex: 1, backgroundColor: Colors.white },
 });

@@ -31,6 +31,7 @@ import {
 import { Log } from '@/common/utils/log';
 import { useRx } from '@/platform/hooks';
 import { w } from '@/platform/screen';
+import { Colors } from '@/res/colors';
 
 import { FooterView } from './footer_view';
 import { RefreshListController } from './refresh_list_controller';
@@ -494,6 +495,6 @@ const styles = StyleSheet.create({
     height: w(10),
     borderRadius: w(5),
     marginHorizontal: w(3),
-    backgroundColor: '#5162C1',
+    backgroundColor: Colors.accent,
   },
 });

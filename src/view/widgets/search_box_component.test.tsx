@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
 import { nav } from '@/platform/router';
+import { looseNav } from '@/test_support/loose_nav';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 
 import { type ScoreMap, SearchBoxComponent } from './search_box_component';
@@ -132,7 +133,7 @@ describe('system back', () => {
   });
 
   it('is left alone while another route is on top', () => {
-    act(() => void nav.push('/other'));
+    act(() => void looseNav.push('/other'));
     expect(searchBoxAnswer()).toBe(false);
   });
 });

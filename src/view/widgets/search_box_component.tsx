@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: r(8),
     borderWidth: 1,
     borderColor: 'transparent',
-    boxShadow: '0px 5px 10px 0px rgba(27, 27, 29, 0.15)',
+    boxShadow: `0px 5px 10px 0px ${Colors.searchBoxShadow}`,
     paddingLeft: w(12),
   },
   focused: { borderColor: Colors.blue },

@@ -9,6 +9,7 @@ import { UserStore } from '@/manager/store/user_store';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { flattenRoutes } from '@/platform/routes';
+import { looseNav } from '@/test_support/loose_nav';
 
 import { AppVantel } from './app_vantel';
 import { HttpClient } from './http_client';
@@ -62,7 +63,7 @@ export function routesStartingAt(start: string): void {
     ]),
     { name: '/not_found', page: Page, transition: 'default', middlewares: [] },
   );
-  void nav.resetTo(start);
+  void looseNav.resetTo(start);
 }
 
 /** Waits until `check` holds, failing after `ms`. */

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/res/colors';
+
 import { App } from './app';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
@@ -35,8 +37,8 @@ Root.startWith = (started: Promise<void>): void => {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, color: '#333333', marginBottom: 8 },
-  message: { fontSize: 13, color: '#999999', textAlign: 'center' },
+  title: { fontSize: 18, color: Colors.text333, marginBottom: 8 },
+  message: { fontSize: 13, color: Colors.text999, textAlign: 'center' },
 });

@@ -1,14 +1,7 @@
 import { Log } from '@/common/utils/log';
+import type { Routes } from '@/manager/router/route_names';
 import { Controller } from '@/platform/controller';
-import { nav } from '@/platform/router';
-
-/** The photos given as "galleryItems"; an item that is not a text counts as the empty address. */
-function galleryItemsOf(args: unknown): string[] {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return [];
-  const items = (args as Record<string, unknown>).galleryItems;
-  if (!Array.isArray(items)) return [];
-  return items.map((item) => (typeof item === 'string' ? item : ''));
-}
+import { nav, type RouteArgs } from '@/platform/router';
 
 export type ScrollDirection = 'horizontal' | 'vertical';
 
@@ -19,13 +12,13 @@ export class PhotoPreviewLogic extends Controller {
   currentIndex = 0;
   scrollDirection: ScrollDirection = 'horizontal';
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: RouteArgs<typeof Routes.photoBrowser>) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
-    this.galleryItems = galleryItemsOf(this.args);
+    this.galleryItems = this.args.galleryItems;
     Log.d(`${JSON.stringify(this.galleryItems)}`, 'PhotoPreviewLogic');
   }
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { AppPages } from '@/manager/router/app_pages';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
+import type { RouteArgs } from '@/platform/router';
 import { nav } from '@/platform/router';
 import { renderApp, resetPlatform } from '@/test_support/render_app';
 
@@ -22,7 +23,7 @@ function Start() {
   return <View testID="start" />;
 }
 
-function open(args: unknown): void {
+function open(args: RouteArgs<typeof Routes.photoBrowser>): void {
   act(() => void nav.push(Routes.photoBrowser, { arguments: args }));
 }
 
@@ -49,18 +50,18 @@ it('the back button closes the viewer and removes its controller', async () => {
   expect(registry.isRegistered(PhotoPreviewLogic)).toBe(false);
 });
 
+// Arguments of another shape do not compile (src/manager/router/route_map.type_test.ts).
 it.each([
-  ['no arguments', undefined, 0],
-  ['no list', { galleryItems: 'a.jpg' }, 0],
-  ['items that are not texts', { galleryItems: [null, 7] }, 2],
+  ['an empty list', { galleryItems: [] }, 0],
+  ['two photos', { galleryItems: [PHOTO, PHOTO] }, 2],
 ])('opens with %s without failing', async (_case, args, pages) => {
   open(args);
   expect(await screen.findByLabelText('返回')).toBeTruthy();
   expect(screen.queryAllByTestId('zoomable-photo')).toHaveLength(pages);
 });
 
-it('shows an absent item as the empty address', async () => {
-  open({ galleryItems: [null] });
+it('shows an empty item as the empty address', async () => {
+  open({ galleryItems: [''] });
   const [photo] = await screen.findAllByTestId('zoomable-photo');
   expect(photo.props.source).toEqual([expect.objectContaining({ uri: '' })]);
 });

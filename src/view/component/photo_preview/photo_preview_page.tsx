@@ -2,16 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
+import { Colors } from '@/res/colors';
 import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
 import { PhotoPreviewLogic } from './photo_preview_logic';
 
 /** The full-screen photo viewer. */
 export function PhotoPreviewPage() {
-  const route = useRoute();
-  const logic = usePut(PhotoPreviewLogic, () => new PhotoPreviewLogic(route?.arguments));
+  const args = useRouteArguments(Routes.photoBrowser);
+  const logic = usePut(PhotoPreviewLogic, () => new PhotoPreviewLogic(args));
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
@@ -24,7 +26,7 @@ export function PhotoPreviewPage() {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#333333" />
+          <MaterialIcons name="arrow-back" size={24} color={Colors.text333} />
         </Pressable>
       </View>
     </SafeAreaView>
@@ -32,7 +34,7 @@ export function PhotoPreviewPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   back: {
     position: 'absolute',
     left: 5,

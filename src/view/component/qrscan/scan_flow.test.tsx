@@ -10,6 +10,7 @@ import { logLines, named, renderAt, stackNames } from '@/manager/store/store_tes
 import { overlays } from '@/platform/overlays';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
+import { looseNav } from '@/test_support/loose_nav';
 import { DEMO_PASSWORD, signIn, startTestServer } from '@/test_support/signed_in';
 import { MSG_ACCEPT_UNKNOWN } from '@/view/component/scan_sure/scan_sure_logic';
 import { ScanSurePage } from '@/view/component/scan_sure/scan_sure_page';
@@ -251,7 +252,8 @@ describe('the scanner', () => {
       await openScanner();
       cameraReports(DEMO_QR_CODE);
       await until(() => steps.length === 3);
-      act(() => pages.forEach((page) => void nav.push(page)));
+      // Stand-in pages of the table: pushed without the arguments of the real ones.
+      act(() => pages.forEach((page) => void looseNav.push(page)));
       if (dialog) act(() => void nav.dialog(() => null));
       await until(() => stackNames().includes(Routes.scanSure));
       // What was opened above stays as it was; the scanner is gone from under it.

@@ -12,7 +12,6 @@ import { QrCameraView } from './qr_camera_view';
 import type { CameraProblem } from './qr_camera_view_types';
 import { ScanLogic } from './scan_logic';
 
-const SCAN_LINE = '#66BB6A';
 const AREA_SCALE = 0.6;
 
 const CAMERA_PROBLEM_TEXT: Record<CameraProblem, string> = {
@@ -103,7 +102,7 @@ export function ScanPage() {
         onPress={() => logic.onBack()}
         style={[styles.square, styles.back, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="arrow-back" size={22} color="#333333" />
+        <MaterialIcons name="arrow-back" size={22} color={Colors.text333} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -112,18 +111,18 @@ export function ScanPage() {
         onPress={() => void logic.onScanImage()}
         style={[styles.square, styles.gallery, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="photo-library" size={22} color="#FFFFFF" />
+        <MaterialIcons name="photo-library" size={22} color={Colors.white} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.cameraBackground },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  area: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)', overflow: 'hidden' },
-  line: { height: 2, backgroundColor: SCAN_LINE },
+  area: { borderWidth: 1, borderColor: Colors.scanFrame, overflow: 'hidden' },
+  line: { height: 2, backgroundColor: Colors.scanLine },
   problem: { color: Colors.white, fontSize: 15 },
   square: {
     position: 'absolute',
@@ -133,6 +132,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  back: { left: 16, backgroundColor: '#FFFFFF' },
-  gallery: { right: 16, backgroundColor: '#424242' },
+  back: { left: 16, backgroundColor: Colors.white },
+  gallery: { right: 16, backgroundColor: Colors.scanGalleryButton },
 });

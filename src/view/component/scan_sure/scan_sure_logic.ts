@@ -1,7 +1,8 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { ChangeGuard } from '@/manager/api/vantel_network/change_guard';
+import type { Routes } from '@/manager/router/route_names';
 import { Controller } from '@/platform/controller';
-import { nav } from '@/platform/router';
+import { nav, type RouteArgs } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
 import { SCAN_SNACK_TITLE } from '@/view/component/qrscan/scan_logic';
 import { HomeApi } from '@/view/pages/home/home_api';
@@ -17,12 +18,12 @@ export class ScanSurelogic extends Controller {
   /** Nothing tells whether a lost acceptance took effect; a refused retry may only say it did. */
   private readonly acceptance = new ChangeGuard();
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly code: RouteArgs<typeof Routes.scanSure>) {
     super();
   }
 
   override onInit(): void {
-    this.loginQrCode = typeof this.args === 'string' ? this.args : null;
+    this.loginQrCode = this.code;
     super.onInit();
   }
 

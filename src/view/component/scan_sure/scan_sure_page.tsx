@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, sp, w } from '@/platform/screen';
+import { Colors } from '@/res/colors';
 import { ButtonWidget } from '@/view/widgets/button_widget';
 import { ImageWidget } from '@/view/widgets/image_widget';
 
@@ -12,8 +14,8 @@ import { ScanSurelogic } from './scan_sure_logic';
 
 /** The confirmation of a web sign-in: "登录" accepts it, "取消" goes back. */
 export function ScanSurePage() {
-  const route = useRoute();
-  const logic = usePut(ScanSurelogic, () => new ScanSurelogic(route?.arguments));
+  const args = useRouteArguments(Routes.scanSure);
+  const logic = usePut(ScanSurelogic, () => new ScanSurelogic(args));
   return (
     <SafeAreaView
       style={styles.page}
@@ -27,7 +29,7 @@ export function ScanSurePage() {
         onPress={() => logic.onBack()}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={22} color="#333333" />
+        <MaterialIcons name="arrow-back" size={22} color={Colors.text333} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         登录确认
@@ -41,7 +43,7 @@ export function ScanSurePage() {
         height={44}
         radius={22}
         margin={{ horizontal: 40, top: 60 }}
-        color="#4F62C1"
+        color={Colors.action}
         textStyle={styles.buttonText}
         onTap={() => void logic.getLoginSure()}
       />
@@ -59,17 +61,17 @@ export function ScanSurePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   back: {
     marginLeft: w(16),
     marginTop: h(8),
     width: 36,
     height: 36,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     elevation: 2,
@@ -78,12 +80,12 @@ const styles = StyleSheet.create({
     marginTop: h(16),
     fontSize: sp(20),
     fontWeight: 'bold',
-    color: '#333333',
+    color: Colors.text333,
     textAlign: 'center',
   },
   picture: { marginTop: h(60), alignItems: 'center' },
-  caption: { marginTop: h(16), fontSize: sp(16), color: '#666666', textAlign: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: sp(16) },
+  caption: { marginTop: h(16), fontSize: sp(16), color: Colors.text666, textAlign: 'center' },
+  buttonText: { color: Colors.white, fontSize: sp(16) },
   cancel: { marginTop: h(20), alignSelf: 'center', padding: 8 },
-  cancelText: { fontSize: sp(15), color: '#999999' },
+  cancelText: { fontSize: sp(15), color: Colors.text999 },
 });

@@ -3,9 +3,6 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Easing } from 'react-native';
 
 import { Controller } from '@/platform/controller';
-import { MessagePage } from '@/view/pages/apply/message_page';
-import { HomePage } from '@/view/pages/home/home_page';
-import { MinePage } from '@/view/pages/mine/mine_page';
 
 import { ApplicationState } from './application_state';
 import { PageSwitcher } from './page_switcher';
@@ -31,10 +28,16 @@ export const PAGE_SWITCH_MS = 200;
 export class ApplicationController extends Controller {
   static readonly registryName = 'ApplicationController';
   readonly state = new ApplicationState();
-  /** Home first: the personal page needs the home controller, the home body the two others. */
-  readonly tabPages: readonly ComponentType[] = [HomePage, MessagePage, MinePage];
   private tabs: readonly NavItem[] | null = null;
   private switcher: PageSwitcher | null = null;
+
+  /**
+   * The tab pages come from the binding: they find this controller themselves, so importing
+   * them here would close a loop.
+   */
+  constructor(readonly tabPages: readonly ComponentType[]) {
+    super();
+  }
 
   get bottomTabs(): readonly NavItem[] {
     if (this.tabs === null) throw new Error('bottomTabs is set in the init step');

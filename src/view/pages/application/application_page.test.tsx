@@ -8,6 +8,7 @@ import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
+import { looseNav } from '@/test_support/loose_nav';
 import { renderApp } from '@/test_support/render_app';
 import { type SignedIn, signIn, startTestServer } from '@/test_support/signed_in';
 import { MessageController } from '@/view/pages/apply/message_controller';
@@ -158,7 +159,8 @@ describe('the tab shell', () => {
     fireEvent.press(screen.getByTestId('tab-message'));
     await settle();
     const home = registry.find(HomeController);
-    act(() => void nav.push(Routes.noticeDetail));
+    // A stand-in page of the table: pushed without the real one's arguments.
+    act(() => void looseNav.push(Routes.noticeDetail));
     expect(await screen.findByText('notice')).toBeTruthy();
     act(() => nav.back());
     expect(registry.find(ApplicationController)).toBe(app);

@@ -8,8 +8,6 @@ import { Colors } from '@/res/colors';
 
 import { ApplicationController } from './application_controller';
 
-const SELECTED = '#5162C1';
-const UNSELECTED = '#999999';
 
 /** The bottom bar: every label shown, the shown tab selected. */
 function BottomBar({ controller }: { controller: ApplicationController }) {
@@ -19,7 +17,7 @@ function BottomBar({ controller }: { controller: ApplicationController }) {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {controller.bottomTabs.map((item, index) => {
         const selected = index === page;
-        const color = selected ? SELECTED : UNSELECTED;
+        const color = selected ? Colors.accent : Colors.text999;
         return (
           <Pressable
             key={item.key}
@@ -27,7 +25,7 @@ function BottomBar({ controller }: { controller: ApplicationController }) {
             accessibilityLabel={item.label}
             aria-selected={selected}
             testID={`tab-${item.key}`}
-            android_ripple={{ color: '#E0E0E0', borderless: true }}
+            android_ripple={{ color: Colors.ripple, borderless: true }}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             onPress={() => void controller.handleNavBarTap(index)}
           >
@@ -92,7 +90,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: Colors.white,
     elevation: 5,
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: -1 },

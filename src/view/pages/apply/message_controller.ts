@@ -1,6 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { PushManager } from '@/manager/store/push_manager';
@@ -10,7 +11,7 @@ import {
   getTroubleshootModelList,
   type TroubleshootModel,
 } from '@/models/apply/troubleshoot_model';
-import { JsonReader, RecordFormatError } from '@/models/json_reader';
+import { JsonReader } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -48,13 +49,19 @@ const REQUESTS: Readonly<Record<TabBarViewType, ListRequest>> = {
   check: ApplyApi.getEquipmentAlarm,
 };
 
-/** One page of a list answer, read completely before anything changes. */
-function readPage(type: TabBarViewType, response: HttpResponse): PageOf<MessageItem> {
-  const r = JsonReader.of(response.data, 'list answer');
-  const entityList = r.raw('entityList');
-  const items: MessageItem[] =
-    type === 'notice' ? getSystemNoticeList(entityList) : getTroubleshootModelList(entityList);
-  return { items, isLast: r.obj('page', PageModel.fromJson).isLast };
+/** One page of a list answer, read completely before anything changes; null (logged) when it does not read. */
+function readPage(type: TabBarViewType, response: HttpResponse): PageOf<MessageItem> | null {
+  return readOk(
+    response,
+    (envelope) => {
+      const r = JsonReader.of(envelope, 'list answer');
+      const entityList = r.raw('entityList');
+      const items: MessageItem[] =
+        type === 'notice' ? getSystemNoticeList(entityList) : getTroubleshootModelList(entityList);
+      return { items, isLast: r.obj('page', PageModel.fromJson).isLast };
+    },
+    `${TAG}: ${type} page`,
+  );
 }
 
 const newList = () => new PagedList<MessageItem>((item) => item.id);
@@ -184,15 +191,11 @@ export class MessageController extends Controller {
    * the reload there, with nothing rebuilt.
    */
   async getData({ searchStr = '' }: { searchStr?: string } = {}): Promise<void> {
-    try {
-      for (const type of TAB_TYPES) {
-        await this.reloadList(type, searchStr);
-        // Lists that have closed (a sign-out) ask for nothing more.
-        if (!this.isOpen) return;
-      }
-    } catch (e) {
-      if (e instanceof RecordFormatError) return stopped('reload', e);
-      throw e;
+    for (const type of TAB_TYPES) {
+      // A page that does not read stops the reload there.
+      if ((await this.reloadList(type, searchStr)) === 'unreadable') return;
+      // Lists that have closed (a sign-out) ask for nothing more.
+      if (!this.isOpen) return;
     }
     this.update([NOTICE_VIEW_ID]);
   }
@@ -206,12 +209,7 @@ export class MessageController extends Controller {
   /** Pull-down: ends any search and reloads one list from its first page. */
   async onRefresh(type: TabBarViewType): Promise<void> {
     this.searchStr = '';
-    try {
-      await this.reloadList(type, '');
-    } catch (e) {
-      if (e instanceof RecordFormatError) return stopped('refresh', e);
-      throw e;
-    }
+    if ((await this.reloadList(type, '')) === 'unreadable') return;
     this.update([NOTICE_VIEW_ID]);
   }
 
@@ -220,18 +218,12 @@ export class MessageController extends Controller {
    * the next pull asks for the page after it.
    */
   async loadMoreData(type: TabBarViewType): Promise<void> {
-    let outcome: PageOutcome;
-    try {
-      outcome = await this.lists[type].loadMore(
-        (page) => REQUESTS[type](this.searchStr, { page }),
-        (response) => readPage(type, response),
-      );
-    } catch (e) {
-      if (e instanceof RecordFormatError) return stopped('load-more', e);
-      throw e;
-    }
+    const outcome = await this.lists[type].loadMore(
+      (page) => REQUESTS[type](this.searchStr, { page }),
+      (response) => readPage(type, response),
+    );
     // A reload overtook the page (or was on its way): the rows are the reload's.
-    if (outcome === 'skipped' || outcome === 'dropped') return;
+    if (outcome === 'skipped' || outcome === 'dropped' || outcome === 'unreadable') return;
     this.update([NOTICE_VIEW_ID]);
   }
 
@@ -240,7 +232,7 @@ export class MessageController extends Controller {
     switch (type) {
       case 'notice':
         void this.openFlight.run(() =>
-          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item } }),
+          nav.push(Routes.noticeDetail, { arguments: { systemNotice: item as SystemNotice } }),
         );
         return;
       case 'troubleshoot':
@@ -271,8 +263,4 @@ export class MessageController extends Controller {
       (response) => readPage(type, response),
     );
   }
-}
-
-function stopped(what: string, e: RecordFormatError): void {
-  Log.e(`${TAG}: ${what} stopped, answer not readable: ${e.message}`);
 }

@@ -22,8 +22,6 @@ import { SearchBoxComponent } from '@/view/widgets/search_box_component';
 import { MessageController, TAB_TYPES } from './message_controller';
 import { NoticeView } from './notice_view';
 
-const SELECTED = '#5162C1';
-
 /** On the web a tap into the field reaches the page too; it must not take the focus away. */
 function isTextField(event: GestureResponderEvent): boolean {
   if (Platform.OS !== 'web') return false;
@@ -54,7 +52,7 @@ function TabBar({
             style={styles.tab}
             onPress={() => onTap(i)}
           >
-            <Text style={[styles.tabText, { color: selected ? SELECTED : Colors.text333 }]}>
+            <Text style={[styles.tabText, { color: selected ? Colors.accent : Colors.text333 }]}>
               {title}
             </Text>
             <View style={[styles.indicator, selected && styles.indicatorOn]} />
@@ -143,7 +141,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: h(12) },
   tabText: { fontSize: sp(14) },
   indicator: { marginTop: h(8), height: h(2), width: w(28), backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: SELECTED },
+  indicatorOn: { backgroundColor: Colors.accent },
   pager: { flex: 1 },
   pagerPage: { flex: 1 },
 });

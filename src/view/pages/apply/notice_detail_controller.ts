@@ -1,5 +1,5 @@
 import { Routes } from '@/manager/router/route_names';
-import { SystemNotice } from '@/models/apply/system_notice';
+import { type SystemNotice } from '@/models/apply/system_notice';
 import { Controller } from '@/platform/controller';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
@@ -38,12 +38,6 @@ export function attachmentType(path: string): 'photo' | 'pdf' {
   return path.endsWith('jpg') || path.endsWith('png') ? 'photo' : 'pdf';
 }
 
-function noticeArgument(args: unknown): SystemNotice | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>).systemNotice;
-  return value instanceof SystemNotice ? value : null;
-}
-
 /** The notice detail: shows the notice it is given and sends no request. */
 export class NoticeDetailController extends Controller {
   static readonly registryName = 'NoticeDetailController';
@@ -53,13 +47,13 @@ export class NoticeDetailController extends Controller {
   private readonly openFlight = new SingleFlight();
   systemNotice: SystemNotice | null = null;
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: { systemNotice: SystemNotice }) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
-    this.systemNotice = noticeArgument(this.args);
+    this.systemNotice = this.args.systemNotice;
   }
 
   override onReady(): void {

@@ -49,7 +49,7 @@ function serverNotice(values: Record<string, unknown> = {}): SystemNotice {
   });
 }
 
-async function open(args: unknown): Promise<void> {
+async function open(args: { systemNotice: SystemNotice }): Promise<void> {
   act(() => void nav.push(Routes.noticeDetail, { arguments: args }));
   await screen.findByText('消息详情');
 }
@@ -90,20 +90,6 @@ describe('the notice', () => {
     ready.mockRestore();
   });
 
-  it.each([
-    ['no arguments', undefined],
-    ['a map without the notice', { notice: serverNotice() }],
-    ['a value that is no notice', { systemNotice: { title: '伪造' } }],
-  ])('shows "暂无通知消息" for %s, also after a tap', async (_case, args) => {
-    await open(args);
-    expect(await screen.findByText('暂无通知消息')).toBeTruthy();
-    const loadData = jest.spyOn(registry.find(NoticeDetailController), 'loadData');
-    fireEvent.press(screen.getByTestId('notice-detail-empty'));
-    expect(loadData).toHaveBeenCalledTimes(1);
-    await expect(loadData.mock.results[0].value).resolves.toBe('12');
-    expect(screen.getByText('暂无通知消息')).toBeTruthy();
-    expect(screen.queryByText('发送人')).toBeNull();
-  });
 });
 
 describe('the attachments', () => {

@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '@/manager/router/route_names';
 import type { SystemNotice } from '@/models/apply/system_notice';
 import { usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { nav } from '@/platform/router';
 import { h, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
@@ -10,9 +11,7 @@ import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 
-import { NoticeDetailController } from './notice_detail_controller';
-
-const LINK = '#5162C1';
+import { type NoticeAttachment, NoticeDetailController } from './notice_detail_controller';
 
 function DetailItem({
   label,
@@ -36,15 +35,23 @@ function DetailItem({
   );
 }
 
-function Appendix({ controller }: { controller: NoticeDetailController }) {
+function Appendix({
+  labelled,
+  attachments,
+  onOpen,
+}: {
+  labelled: boolean;
+  attachments: readonly NoticeAttachment[];
+  onOpen: (attachment: NoticeAttachment) => void;
+}) {
   return (
     <View style={[styles.band, styles.item]} testID="notice-detail-appendix">
-      <Text style={styles.label}>{controller.hasAttachments ? '附件' : ''}</Text>
+      <Text style={styles.label}>{labelled ? '附件' : ''}</Text>
       <View style={styles.valueColumn}>
-        {controller.attachments.map((attachment, i) => (
+        {attachments.map((attachment, i) => (
           <Pressable
             key={`${i}:${attachment.path}`}
-            onPress={() => controller.openAttachment(attachment)}
+            onPress={() => onOpen(attachment)}
             accessibilityRole="link"
             accessibilityLabel={attachment.name}
             testID={`notice-detail-attachment-${i}`}
@@ -71,17 +78,21 @@ function Detail({
       <DetailItem label="发送日期" value={notice.pushTime} testID="notice-detail-pushTime" />
       <DetailItem label="标题" value={notice.title} testID="notice-detail-title" />
       <DetailItem label="内容通知" value={notice.pushContent} testID="notice-detail-pushContent" />
-      <Appendix controller={controller} />
+      <Appendix
+        labelled={controller.hasAttachments}
+        attachments={controller.attachments}
+        onOpen={(attachment) => controller.openAttachment(attachment)}
+      />
     </ScrollView>
   );
 }
 
 /** One notice as it was handed over: sender, date, title, content and attachments. */
 export function NoticeDetailPage() {
-  const route = useRoute();
+  const args = useRouteArguments(Routes.noticeDetail);
   const controller = usePut(
     NoticeDetailController,
-    () => new NoticeDetailController(route?.arguments),
+    () => new NoticeDetailController(args),
   );
   const ready = useRx(controller.completer.isCompleted);
   const notice = controller.systemNotice;
@@ -120,10 +131,10 @@ const styles = StyleSheet.create({
   value: { flex: 4, fontSize: sp(14), color: Colors.text333 },
   valueColumn: { flex: 4 },
   attachment: { paddingBottom: h(8) },
-  link: { fontSize: sp(14), color: LINK },
+  link: { fontSize: sp(14), color: Colors.accent },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E5E5E5',
+    backgroundColor: Colors.divider,
     marginHorizontal: w(15),
   },
 });

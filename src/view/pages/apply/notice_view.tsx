@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   icon: { width: w(20), height: w(20), marginRight: w(8) },
   title: { flex: 1, fontSize: sp(16), fontWeight: '700', color: Colors.text333 },
   content: { marginTop: h(10), fontSize: sp(14), lineHeight: sp(20), color: Colors.text666 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: h(12) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginTop: h(12) },
   more: { flexDirection: 'row', alignItems: 'center', height: h(40) },
-  moreText: { flex: 1, fontSize: sp(14), color: '#5162C1' },
+  moreText: { flex: 1, fontSize: sp(14), color: Colors.accent },
 });

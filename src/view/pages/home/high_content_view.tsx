@@ -21,7 +21,6 @@ import { netImageCached } from '@/view/widgets/net_image_cached';
 
 import { HomeController, HomeUpdateIds } from './home_controller';
 
-const PRIMARY = '#5162C1';
 const asset = (name: string) => imageAsset(FilePathUtil.getImagePath(name));
 
 interface Controllers {
@@ -258,7 +257,7 @@ export function HighContentView() {
 }
 
 const shadow = {
-  shadowColor: '#1B1B1D',
+  shadowColor: Colors.cardShadow,
   shadowOpacity: 0.08,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: 4 },
@@ -313,8 +312,8 @@ const styles = StyleSheet.create({
     marginRight: w(4),
     paddingVertical: h(1),
     fontSize: sp(10),
-    color: '#B7791F',
-    backgroundColor: '#FFF4D6',
+    color: Colors.weatherTagText,
+    backgroundColor: Colors.weatherTagBackground,
     borderRadius: r(3),
     overflow: 'hidden',
   },
@@ -322,7 +321,7 @@ const styles = StyleSheet.create({
   weatherDivider: {
     width: StyleSheet.hairlineWidth * 2,
     height: h(50),
-    backgroundColor: '#E5E7EE',
+    backgroundColor: Colors.dividerCard,
   },
   remindHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { fontSize: sp(16), fontWeight: '500', color: Colors.text333 },
@@ -342,7 +341,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: w(12),
     height: h(34),
-    backgroundColor: '#EEF1FB',
+    backgroundColor: Colors.remindStrip,
     borderTopLeftRadius: r(8),
     borderTopRightRadius: r(8),
   },
@@ -350,7 +349,7 @@ const styles = StyleSheet.create({
     width: w(3),
     height: h(14),
     borderRadius: r(2),
-    backgroundColor: PRIMARY,
+    backgroundColor: Colors.accent,
     marginRight: w(8),
   },
   remindType: { fontSize: sp(14), fontWeight: '500', color: Colors.text333 },
@@ -360,7 +359,7 @@ const styles = StyleSheet.create({
   remindTime: { fontSize: sp(11), color: Colors.text999 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E5E7EE',
+    backgroundColor: Colors.dividerCard,
     marginTop: h(10),
     marginHorizontal: w(12),
   },
@@ -371,5 +370,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(12),
     height: h(40),
   },
-  detailText: { fontSize: sp(13), color: PRIMARY },
+  detailText: { fontSize: sp(13), color: Colors.accent },
 });

@@ -258,7 +258,13 @@ describe('modules', () => {
     const host = simulatedHost()!;
     host.calls.length = 0;
     home.onClickModule(
-      new AppModule('隐患排查', 'hidden-danger/list', '1730000000000000202', 'YHPC', 'yhpc.png'),
+      AppModule.fromJson({
+        appName: '隐患排查',
+        moduleIndexUrl: 'hidden-danger/list',
+        id: '1730000000000000202',
+        appCode: 'YHPC',
+        iconPath: 'yhpc.png',
+      }),
     );
     await eventually(() => host.calls.some((c) => c.method === 'pushNativeWebView'));
     const call = host.calls.find((c) => c.method === 'pushNativeWebView')!;

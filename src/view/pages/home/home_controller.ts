@@ -5,6 +5,7 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { PermissionHelper, Permissions } from '@/common/utils/permission_helper';
 import { GetProvider, type MapServiceAnswer } from '@/manager/api/other_network/get_provider';
+import { readOk, readOrNull } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import type { SystemNotice } from '@/models/apply/system_notice';
@@ -130,12 +131,13 @@ export class HomeController extends Controller {
   async _getTodayNotice(): Promise<void> {
     const response = await HomeApi.getNoticeInfo();
     if (!response.ok) return;
-    try {
-      this.todayNotices = getSystemNoticeList(response.entityList);
-    } catch {
-      Log.d('无消息', TAG);
-      return;
-    }
+    const notices = readOk(
+      response,
+      () => getSystemNoticeList(response.entityList),
+      `${TAG}: reminders`,
+    );
+    if (notices === null) return;
+    this.todayNotices = notices;
     this.update([HomeUpdateIds.dayRemind]);
   }
 
@@ -172,14 +174,9 @@ export class HomeController extends Controller {
     district: string | null,
   ): Promise<void> {
     const response = await HomeApi.getHighLevelWeather(province, city, district);
-    if (!response.ok || response.data === null) return;
-    let days: HighWeather[];
-    try {
-      days = getHighWeatherList(response.data.data);
-    } catch (e) {
-      Log.d(`weather not readable: ${String(e)}`, TAG);
-      return;
-    }
+    if (!response.ok) return;
+    const days = readOk(response, (e) => getHighWeatherList(e.data), `${TAG}: weather`);
+    if (days === null) return;
     // The card shows today and tomorrow; an answer without both would show one day twice.
     if (days.length < 2) {
       Log.d(`weather of ${days.length} day(s) ignored`, TAG);
@@ -215,15 +212,12 @@ export class HomeController extends Controller {
 
   /** Takes the organisations of the first load; an unreadable answer sets nothing. */
   private takeLoginOrg(entityList: unknown, loginOrgJson: unknown): void {
-    let orgs: MainOrg[];
-    let loginOrg: MainOrg;
-    try {
-      orgs = getMainOrgList(entityList);
-      loginOrg = MainOrg.fromJson(loginOrgJson);
-    } catch (e) {
-      Log.e(`organisations not readable: ${String(e)}`);
-      return;
-    }
+    const read = readOrNull(
+      () => ({ orgs: getMainOrgList(entityList), loginOrg: MainOrg.fromJson(loginOrgJson) }),
+      'organisations',
+    );
+    if (read === null) return;
+    const { orgs, loginOrg } = read;
     this.orgList = orgs;
     // Without a short name the header keeps a text: the full name, else its start value.
     const title = loginOrg.orgShortName ?? loginOrg.orgName;

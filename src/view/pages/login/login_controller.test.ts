@@ -407,7 +407,13 @@ describe('opening', () => {
     ['the kept phone number', ZHANG.phone, ZHANG.phone],
     ['the empty text when the profile has none', null, ''],
   ])('fills the account and the phone field with %s', (_case, phone, shown) => {
-    user.profile.value = new Whoami('张伟', null, phone, 'zhangwei', ZHANG.id);
+    user.profile.value = new Whoami({
+      userShowName: '张伟',
+      usereEmail: null,
+      userPhone: phone,
+      userName: 'zhangwei',
+      userId: ZHANG.id,
+    });
     const controller = makeController();
     expect(controller.accountController.value).toBe(shown);
     expect(controller.phoneController.value).toBe(shown);

@@ -5,6 +5,7 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { HttpClient } from '@/manager/api/vantel_network/http_client';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { UserStore } from '@/manager/store/user_store';
 import { User } from '@/models/user/user';
@@ -13,7 +14,7 @@ import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
-import { LazyHtmlPage } from '@/view/pages/webView/html_page_loader';
+import { openHtmlPage } from '@/view/pages/webView/html_page_loader';
 
 import { FocusHandle } from './focus_handle';
 import { LoginApi } from './login_api';
@@ -145,15 +146,11 @@ export class LoginController extends Controller {
   }
 
   goReadMe(): void {
-    void nav.pushPage(LazyHtmlPage, {
-      arguments: { path: 'assets/files/readMe.html', title: '《用户协议》' },
-    });
+    void openHtmlPage({ path: 'assets/files/readMe.html', title: '《用户协议》' });
   }
 
   goPrivacy(): void {
-    void nav.pushPage(LazyHtmlPage, {
-      arguments: { path: 'assets/files/privacy.html', title: '《隐私政策》' },
-    });
+    void openHtmlPage({ path: 'assets/files/privacy.html', title: '《隐私政策》' });
   }
 
   forgetPassWord(): void {
@@ -167,14 +164,9 @@ export class LoginController extends Controller {
   private async signedIn(answer: HttpResponse): Promise<void> {
     // The screen that asked has gone: the answer signs nobody in.
     if (!this.isOpen) return;
-    let user: User;
-    try {
-      user = User.fromJson(answer.data);
-    } catch (e) {
-      // The answer holds the token: name the fault only, never the values.
-      Log.e(`sign-in answer unreadable: ${e instanceof Error ? e.name : 'unknown'}`);
-      return;
-    }
+    // The answer holds the token: the log names the fault only, never the values.
+    const user = readOk(answer, User.fromJson, 'sign-in answer', { holdsSecrets: true });
+    if (user === null) return;
     const store = registry.find(UserStore);
     // The home shell's first requests need the token, and without a kept token the user is not
     // signed in: the screen stays and nothing of the sign-in is kept.

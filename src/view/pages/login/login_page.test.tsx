@@ -47,7 +47,13 @@ beforeEach(async () => {
   mockApplication.nativeApplicationVersion = null;
   resetPlatform();
   ({ user } = await signedOutRegistry(server));
-  user.profile.value = new Whoami('张伟', null, ZHANG.phone, 'zhangwei', ZHANG.id);
+  user.profile.value = new Whoami({
+    userShowName: '张伟',
+    usereEmail: null,
+    userPhone: ZHANG.phone,
+    userName: 'zhangwei',
+    userId: ZHANG.id,
+  });
 });
 
 afterEach(async () => {

@@ -23,9 +23,6 @@ import { imageAsset } from '@/res/image_assets';
 import type { FocusHandle } from './focus_handle';
 import { LoginController, TEXT_FIELD_CLEAR, VERSION_ID } from './login_controller';
 
-const SELECTED = '#5162C1';
-const UNSELECTED = '#333333';
-const LINK = '#5162C1';
 const ICON_SIZE = 20;
 const CLEAR_SIZE = 18;
 
@@ -209,7 +206,7 @@ function TabBar({ controller }: { controller: LoginController }) {
             onPress={() => controller.tabController.select(index)}
             style={styles.tab}
           >
-            <Text style={[styles.tabText, { color: isSelected ? SELECTED : UNSELECTED }]}>
+            <Text style={[styles.tabText, { color: isSelected ? Colors.accent : Colors.text333 }]}>
               {title}
             </Text>
             <View style={[styles.indicator, isSelected && styles.indicatorOn]} />
@@ -308,7 +305,7 @@ const styles = StyleSheet.create({
   tab: { marginRight: w(24), paddingVertical: h(6), alignItems: 'center' },
   tabText: { fontSize: sp(17), fontWeight: '500' },
   indicator: { marginTop: h(4), height: 2, width: w(28), backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: SELECTED },
+  indicatorOn: { backgroundColor: Colors.accent },
   tabContent: { marginTop: h(12) },
   field: {
     flexDirection: 'row',
@@ -317,7 +314,7 @@ const styles = StyleSheet.create({
     marginBottom: h(10),
     paddingHorizontal: w(10),
     borderRadius: r(22),
-    backgroundColor: '#F4F5F9',
+    backgroundColor: Colors.fieldBackground,
   },
   fullRow: { alignSelf: 'stretch' },
   input: { flex: 1, marginHorizontal: w(8), fontSize: sp(15), color: Colors.text333, padding: 0 },
@@ -329,23 +326,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(8),
     borderRadius: r(22),
     borderWidth: 1,
-    borderColor: SELECTED,
+    borderColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  codeBtnText: { fontSize: sp(14), color: SELECTED },
+  codeBtnText: { fontSize: sp(14), color: Colors.accent },
   loginBtn: {
     height: h(44),
     marginTop: h(6),
     borderRadius: r(22),
-    backgroundColor: SELECTED,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loginBtnText: { fontSize: sp(16), color: Colors.white },
   footer: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: h(24) },
   documents: { flexDirection: 'row', marginTop: h(14) },
-  link: { fontSize: sp(14), color: LINK },
+  link: { fontSize: sp(14), color: Colors.accent },
   plain: { fontSize: sp(14), color: Colors.text666 },
   version: { marginTop: h(8), fontSize: sp(12), color: Colors.text999 },
 });

@@ -7,6 +7,7 @@ import { LoadingUtil, NOTICE_MS } from '@/common/utils/loading_util';
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
 import { Routes } from '@/manager/router/route_names';
 import { named, renderAt, stackNames } from '@/manager/store/store_test_kit';
+import type { PlainRouteName } from '@/platform/router';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { type SignedIn, signIn } from '@/test_support/signed_in';
@@ -42,7 +43,7 @@ export function accountRig(server: DemoServer, account = 'zhangwei'): Promise<Ac
 }
 
 /** Renders the app on the personal tab and opens `route` above it, as the tab's rows do. */
-export async function openFromPersonalTab(route: string, title: string): Promise<void> {
+export async function openFromPersonalTab(route: PlainRouteName, title: string): Promise<void> {
   renderAt(tree, Routes.home);
   act(() => void nav.push(route));
   await screen.findByText(title);

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { UserStore } from '@/manager/store/user_store';
@@ -11,7 +12,7 @@ import { JsonReader } from '@/models/json_reader';
 import { UserInfo } from '@/models/mine/user_info';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
-import { nav } from '@/platform/router';
+import { nav, type PlainRouteName } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
 import type { HomeController } from '@/view/pages/home/home_controller';
 
@@ -66,15 +67,13 @@ export class MineController extends Controller {
       LoadingUtil.showError(response.error?.toString() ?? '');
       return;
     }
-    try {
-      this.userInfo = JsonReader.of(response.data, 'account answer').obj(
-        'entity',
-        UserInfo.fromJson,
-      );
-    } catch (e) {
-      Log.d(`account record not readable: ${String(e)}`, TAG);
-      return;
-    }
+    const info = readOk(
+      response,
+      (e) => JsonReader.of(e, 'account answer').obj('entity', UserInfo.fromJson),
+      'account record',
+    );
+    if (info === null) return;
+    this.userInfo = info;
     this.update([MineUpdateIds.head]);
   }
 
@@ -143,7 +142,7 @@ export class MineController extends Controller {
   }
 
   /** Opens one page for a double tap: the tab takes taps again once that page has closed. */
-  private open(route: string): void {
+  private open(route: PlainRouteName): void {
     void this.tapFlight.run(() => nav.push(route));
   }
 }

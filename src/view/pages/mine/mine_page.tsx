@@ -209,5 +209,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: sp(16), color: '#F44336' },
+  logoutText: { fontSize: sp(16), color: Colors.red },
 });

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     height: h(44),
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.sheetRowBorder,
   },
   name: { fontSize: sp(15), color: Colors.text333, textAlign: 'center', paddingHorizontal: w(12) },
 });

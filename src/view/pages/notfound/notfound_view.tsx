@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Routes } from '@/manager/router/route_names';
 import { StandardAppBar } from '@/platform/app_bar';
 import { nav } from '@/platform/router';
+import { Colors } from '@/res/colors';
 
 /** Shown for any route name the app does not know; its one way out is the home tabs. */
 export function NotfoundView() {
@@ -23,7 +24,7 @@ export function NotfoundView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  text: { fontSize: 16, color: '#333333' },
+  text: { fontSize: 16, color: Colors.text333 },
 });

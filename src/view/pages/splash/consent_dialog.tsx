@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   panel: {
     marginHorizontal: w(30),
     alignSelf: 'stretch',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.dialogPanel,
     borderRadius: r(12),
     paddingHorizontal: w(16),
     paddingBottom: h(16),

@@ -9,7 +9,7 @@ import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
-import { LazyHtmlPage } from '@/view/pages/webView/html_page_loader';
+import { openHtmlPage } from '@/view/pages/webView/html_page_loader';
 
 import { ConsentDialog } from './consent_dialog';
 
@@ -86,7 +86,7 @@ export class SplashController extends Controller {
   /** Dialogs sit above every route, so the dialog steps aside while a document is open. */
   private openDocument(path: string, title: string): void {
     this.hideConsent();
-    void nav.pushPage(LazyHtmlPage, { arguments: { path, title } }).then(() => {
+    void openHtmlPage({ path, title }).then(() => {
       if (this.alive) this.showConsent();
     });
   }

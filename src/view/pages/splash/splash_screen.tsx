@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FilePathUtil } from '@/common/utils/file_path_util';
 import { usePut } from '@/platform/hooks';
+import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
 
 import { SplashController } from './splash_controller';
@@ -23,5 +24,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { Colors } from '@/res/colors';
+
 import type { ChannelWebViewProps } from './channel_web_view_types';
 import { isChannelName, WEB_ORIGIN } from './x5_web_view_controller';
 
@@ -8,7 +10,7 @@ const FRAME_STYLE = {
   border: 'none',
   width: '100%',
   height: '100%',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Colors.white,
 } as const;
 
 /**

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { Colors } from '@/res/colors';
+
 import type { WebViewLoader } from './html_logic';
 
 export interface DocumentViewProps {
@@ -33,5 +35,5 @@ export function DocumentView({ onCreated }: DocumentViewProps) {
 }
 
 const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
+  web: { flex: 1, backgroundColor: Colors.white },
 });

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { Colors } from '@/res/colors';
+
 import type { DocumentViewProps } from './document_view';
 
 const FRAME_STYLE = {
   border: 'none',
   width: '100%',
   height: '100%',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Colors.white,
 } as const;
 
 /** The web build's document view: a frame sandboxed without scripts. */

@@ -1,3 +1,4 @@
+import type { HtmlPageArgs } from '@/manager/router/route_map';
 import { Controller } from '@/platform/controller';
 
 import { BUNDLED_DOCUMENTS } from './bundled_documents';
@@ -5,13 +6,6 @@ import { BUNDLED_DOCUMENTS } from './bundled_documents';
 /** What the page asks of its web view. */
 export interface WebViewLoader {
   loadUrl(uri: string): void;
-}
-
-/** A text argument; anything that is not a text leaves the field empty. */
-function textArgument(args: unknown, key: string): string | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : null;
 }
 
 /** The document of the app at `path`; only the app's own bundled documents are found. */
@@ -33,15 +27,15 @@ export class HtmlLogic extends Controller {
   path: string | null = null;
   type: string | null = null;
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: HtmlPageArgs) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
-    this.title = textArgument(this.args, 'title');
-    this.path = textArgument(this.args, 'path');
-    this.type = textArgument(this.args, 'type');
+    this.title = this.args.title;
+    this.path = this.args.path;
+    this.type = this.args.type ?? null;
   }
 
   /**

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { AppPages } from '@/manager/router/app_pages';
+import type { HtmlPageArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -35,7 +36,7 @@ beforeEach(() => {
   renderApp([{ name: '/start', page: Start }, preview], '/start');
 });
 
-function pushPage(args: unknown): void {
+function pushPage(args: HtmlPageArgs): void {
   act(() => void nav.pushPage(HtmlPage, { arguments: args }));
 }
 
@@ -87,17 +88,15 @@ it.each([
   expect(loadedDocument()).toBeNull();
 });
 
-it.each([
-  ['no path', { title: '预览' }],
-  ['a path that is no text', { path: 42, title: '预览' }],
-])('with %s loads nothing', async (_case, args) => {
-  pushPage(args);
+// A web page's message is read at its channel: a path that is no text arrives as null.
+it('without a path loads nothing', async () => {
+  pushPage({ path: null, title: '预览' });
   await screen.findByText('预览');
   expect(loadedDocument()).toBeNull();
 });
 
 it('without a title shows an empty title and still goes back', async () => {
-  pushPage({ path: PRIVACY });
+  pushPage({ path: PRIVACY, title: null });
   const back = await screen.findByLabelText('返回');
   expect(screen.getByRole('header').props.children).toBe('');
   fireEvent.press(back);

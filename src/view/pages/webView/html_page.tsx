@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { nav } from '@/platform/router';
+import { Colors } from '@/res/colors';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { PhotoGallery } from '@/view/widgets/lazy_photo_gallery';
 
@@ -12,8 +14,8 @@ import { HtmlLogic } from './html_logic';
 
 /** One of the app's own documents, or one network photo, under a plain title bar. */
 export function HtmlPage() {
-  const route = useRoute();
-  const logic = usePut(HtmlLogic, () => new HtmlLogic(route?.arguments));
+  const args = useRouteArguments(Routes.filePreview);
+  const logic = usePut(HtmlLogic, () => new HtmlLogic(args));
   return (
     <View style={styles.page}>
       {defaultAppBar(() => nav.back(), logic.title ?? '')}
@@ -32,6 +34,6 @@ export function HtmlPage() {
 HtmlPage.displayName = 'HtmlPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
 });

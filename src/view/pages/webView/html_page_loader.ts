@@ -1,3 +1,5 @@
+import type { HtmlPageArgs } from '@/manager/router/route_map';
+import { nav } from '@/platform/router';
 import { lazyPage } from '@/platform/routes';
 
 /**
@@ -7,3 +9,8 @@ import { lazyPage } from '@/platform/routes';
 export const LazyHtmlPage = lazyPage(() =>
   import('./html_page').then((m) => ({ page: m.HtmlPage })),
 );
+
+/** Pushes the local HTML page itself (not its route) with the arguments of "/file_preview". */
+export function openHtmlPage(args: HtmlPageArgs): Promise<void> {
+  return nav.pushPage<undefined>(LazyHtmlPage, { arguments: args });
+}

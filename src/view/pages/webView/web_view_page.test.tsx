@@ -7,6 +7,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { config } from '@/config';
+import type { WebArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import {
   logLines,
@@ -81,7 +82,7 @@ afterEach(() => {
 
 const CHANNELS_PAGE = { url: 'channels', title: '脚本通道' };
 
-async function open(args: unknown = CHANNELS_PAGE): Promise<X5WebViewController> {
+async function open(args: WebArgs = CHANNELS_PAGE): Promise<X5WebViewController> {
   act(() => void nav.push(Routes.web, { arguments: args }));
   await screen.findByText('Plume WebView example');
   return registry.find(X5WebViewController);
@@ -121,14 +122,13 @@ describe('the page address', () => {
     expect(webView().source.uri).toBe(address);
   });
 
-  it.each([
+  it.each<[string, WebArgs, string]>([
     [
       'the alarm list\'s "moduleIndexUrl"',
       { moduleIndexUrl: '/equipment/alarm-detail?id=9', id: '9' },
       `${WEB}/#/equipment/alarm-detail?id=9`,
     ],
-    ['no path at all', { title: '告警' }, `${WEB}/#/`],
-    ['no arguments', undefined, `${WEB}/#/`],
+    ['an empty "moduleIndexUrl"', { moduleIndexUrl: '/', id: null }, `${WEB}/#/`],
   ])('with %s starts at %s', async (_case, args, address) => {
     act(() => void nav.push(Routes.web, { arguments: args }));
     await screen.findByText('Plume WebView example');
@@ -268,6 +268,19 @@ describe('the script channels', () => {
     const logic = registry.find(HtmlLogic);
     expect([logic.path, logic.title, logic.type]).toEqual([photo, '现场照片', 'photo']);
     expect(nav.stack.value).toHaveLength(3);
+  });
+
+  it.each([
+    ['a path that is no text', { path: 42, title: '预览', type: 'html' }],
+    ['no keys at all', {}],
+  ])('"webFilePreview" reads %s as absent', async (_case, posted) => {
+    await open();
+    await post('webFilePreview', JSON.stringify(posted));
+    await waitFor(() => expect(registry.isRegistered(HtmlLogic)).toBe(true));
+    const logic = registry.find(HtmlLogic);
+    const title = 'title' in posted ? posted.title : null;
+    const type = 'type' in posted ? posted.type : null;
+    expect([logic.path, logic.title, logic.type]).toEqual([null, title, type]);
   });
 
   it.each(['[1,2]', 'null', '"text"', '{broken', ''])(

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { captureRef } from 'react-native-view-shot';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { nav } from '@/platform/router';
+import { Colors } from '@/res/colors';
 
 import { ChannelWebView } from './channel_web_view';
 import { SampleMenu, SampleMenuButton } from './sample_menu';
@@ -16,8 +18,8 @@ const BAR_HEIGHT = 56;
 
 /** One page of the web front end, whose scripts reach the app through the channels. */
 export function WebViewPage() {
-  const route = useRoute();
-  const controller = usePut(X5WebViewController, () => new X5WebViewController(route?.arguments));
+  const args = useRouteArguments(Routes.web);
+  const controller = usePut(X5WebViewController, () => new X5WebViewController(args));
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   const area = useRef<View>(null);
@@ -39,7 +41,7 @@ export function WebViewPage() {
             style={styles.side}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#333333" />
+            <MaterialIcons name="arrow-back" size={24} color={Colors.text333} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             Plume WebView example
@@ -74,10 +76,10 @@ export function WebViewPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#F4F5F9' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  bar: { backgroundColor: Colors.appBarBackground },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '500', color: '#333333' },
+  title: { flex: 1, fontSize: 18, fontWeight: '500', color: Colors.text333 },
   body: { flex: 1 },
 });

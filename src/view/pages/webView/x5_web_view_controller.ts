@@ -4,11 +4,12 @@ import { launchCameraAsync } from '@/common/utils/image_picker';
 import { Log } from '@/common/utils/log';
 import { PermissionHelper, Permissions } from '@/common/utils/permission_helper';
 import { config } from '@/config';
+import type { WebArgs } from '@/manager/router/route_map';
 import { Controller } from '@/platform/controller';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 
-import { LazyHtmlPage } from './html_page_loader';
+import { openHtmlPage } from './html_page_loader';
 
 /** The script channels a page of the web front end may post to, in this order. */
 export const CHANNEL_NAMES = [
@@ -161,9 +162,9 @@ export function isLoadableAddress(url: string): boolean {
   return /^https?:\/\//i.test(url) || /^about:blank([?#]|$)/i.test(url);
 }
 
-function textArgument(args: unknown, key: string): string | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
+/** A text of a message a web page posted; anything else counts as absent. */
+function postedText(message: Record<string, unknown>, key: string): string | null {
+  const value = message[key];
   return typeof value === 'string' ? value : null;
 }
 
@@ -194,7 +195,7 @@ export class X5WebViewController extends Controller {
   private completeReady: (handle: WebViewHandle) => void = () => {};
   private webView: WebViewHandle | null = null;
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: WebArgs) {
     super();
     this.webViewReady = new Promise((resolve) => {
       this.completeReady = resolve;
@@ -204,10 +205,7 @@ export class X5WebViewController extends Controller {
   override onInit(): void {
     super.onInit();
     // The equipment-alarm list hands over "moduleIndexUrl" ("/" + the page path), not "url".
-    const path =
-      textArgument(this.args, 'url') ??
-      textArgument(this.args, 'moduleIndexUrl')?.replace(/^\//, '') ??
-      '';
+    const path = 'url' in this.args ? this.args.url : this.args.moduleIndexUrl.replace(/^\//, '');
     this.webUrl = `${config.webBaseUrl}/#/${path}`;
     Log.d(`webUrl: ${this.webUrl}`);
   }
@@ -297,7 +295,12 @@ export class X5WebViewController extends Controller {
       return;
     }
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
-    void nav.pushPage(LazyHtmlPage, { arguments: value });
+    const posted = value as Record<string, unknown>;
+    openHtmlPage({
+      path: postedText(posted, 'path'),
+      title: postedText(posted, 'title'),
+      type: postedText(posted, 'type'),
+    });
   }
 
   async _makePhoneCall(): Promise<void> {

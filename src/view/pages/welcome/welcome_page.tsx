@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFind } from '@/platform/hooks';
+import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
 
 import { WelcomeController } from './welcome_controller';
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   picture: { width: 48, height: 48, marginRight: 12 },
   featureText: { flexShrink: 1, marginBottom: 0, textAlign: 'left' },
-  button: { fontSize: 16, color: '#1E88E5', marginTop: 16 },
+  button: { fontSize: 16, color: Colors.textButton, marginTop: 16 },
 });

@@ -1,5 +1,6 @@
 import { CountdownTimer } from '@/common/utils/countdown_timer';
 import { LoadingUtil } from '@/common/utils/loading_util';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { ForgetVertiCode } from '@/models/forget_verti_code/forget_verti_code';
 import { Controller } from '@/platform/controller';
 import { Rx } from '@/platform/rx';
@@ -68,11 +69,9 @@ export class ForgetPasswordController extends Controller {
       return;
     }
     this._startCountdownTimer();
-    try {
-      this.userId = ForgetVertiCode.fromJson(answer.data?.entity).id;
-    } catch {
-      // An unreadable account keeps the id of the last one; the server judges the submission.
-    }
+    // An unreadable account keeps the id of the last one; the server judges the submission.
+    const account = readOk(answer, (e) => ForgetVertiCode.fromJson(e.entity), 'reset account');
+    if (account !== null) this.userId = account.id;
   }
 
   /** "提交". */

@@ -11,7 +11,6 @@ import { ImageWidget } from '@/view/widgets/image_widget';
 
 import { ForgetPasswordController } from './forget_password_controller';
 
-const ACCENT = '#5162C1';
 const ICON = 22;
 
 interface FieldProps {
@@ -137,18 +136,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: h(52),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Colors.divider,
   },
   input: { flex: 1, marginLeft: w(10), fontSize: sp(15), color: Colors.text333, padding: 0 },
   codeField: { flex: 1, flexDirection: 'row', marginRight: w(10) },
   codeBtn: { paddingHorizontal: w(6), paddingVertical: h(6) },
-  codeBtnText: { fontSize: sp(14), color: ACCENT },
+  codeBtnText: { fontSize: sp(14), color: Colors.accent },
   hint: { marginTop: h(18), fontSize: sp(13), color: Colors.text999 },
   submit: {
     height: h(44),
     marginTop: h(40),
     borderRadius: r(22),
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

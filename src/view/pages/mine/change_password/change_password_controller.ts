@@ -1,6 +1,6 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
-import { Log } from '@/common/utils/log';
 import { ChangeGuard } from '@/manager/api/vantel_network/change_guard';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { ChangePassword } from '@/models/change_password/change_password';
 import { Controller } from '@/platform/controller';
 import { Rx } from '@/platform/rx';
@@ -53,13 +53,10 @@ export class ChangePasswordController extends Controller {
       LoadingUtil.showToast(MSG_CHANGE_UNKNOWN);
       return;
     }
-    let answer: ChangePassword;
-    try {
-      answer = ChangePassword.fromJson(result.response.data);
-    } catch (e) {
-      // Accepted, though its record does not read: a retry would be refused for the change made.
+    const answer = readOk(result.response, ChangePassword.fromJson, `${TAG}: answer`);
+    // Accepted, though its record does not read: a retry would be refused for the change made.
+    if (answer === null) {
       this.change.markUnknown({ key: oldPwd });
-      Log.d(`answer not readable: ${String(e)}`, TAG);
       return;
     }
     // The change is made even when the page has gone meanwhile, so its message still shows;

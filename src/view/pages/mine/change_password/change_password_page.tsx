@@ -6,9 +6,9 @@ import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
+import { RxTextInput } from '@/view/widgets/rx_text_input';
 
-import { KeyboardDismissArea } from '../keyboard_dismiss_area';
-import { RxTextInput } from '../rx_text_input';
 import { ChangePasswordController } from './change_password_controller';
 
 function PasswordField({ content, hint, testID }: { content: Rx<string>; hint: string; testID: string }) {
@@ -67,13 +67,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   field: { height: h(50), fontSize: sp(15), color: Colors.text333, padding: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   button: {
     marginTop: h(40),
     marginHorizontal: w(15),
     height: h(44),
     borderRadius: r(22),
-    backgroundColor: '#5162C1',
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

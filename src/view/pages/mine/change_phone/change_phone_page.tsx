@@ -6,23 +6,21 @@ import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
+import { RxTextInput } from '@/view/widgets/rx_text_input';
 
-import { KeyboardDismissArea } from '../keyboard_dismiss_area';
-import { RxTextInput } from '../rx_text_input';
 import { ChangePhoneController } from './change_phone_controller';
 
-const CHIP_ACTIVE = '#5162C1';
-const CHIP_TEXT = '#323C47';
 
 function StepChip({ label, active, testID }: { label: string; active: Rx<boolean>; testID: string }) {
   const on = useRx(active);
   return (
     <View
-      style={[styles.chip, { backgroundColor: on ? CHIP_ACTIVE : Colors.white }]}
+      style={[styles.chip, { backgroundColor: on ? Colors.accent : Colors.white }]}
       testID={testID}
       aria-selected={on}
     >
-      <Text style={[styles.chipText, { color: on ? Colors.white : CHIP_TEXT }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: on ? Colors.white : Colors.chipText }]}>{label}</Text>
     </View>
   );
 }
@@ -53,12 +51,12 @@ function Field({
   );
 }
 
-function CodeLabel({ controller }: { controller: ChangePhoneController }) {
-  const count = useRx(controller.count);
+function CodeLabel({ count: countdown, onPress }: { count: Rx<number>; onPress: () => void }) {
+  const count = useRx(countdown);
   const label = count > 0 ? `${count}S后重新获取` : '获取验证码';
   return (
     <Pressable
-      onPress={() => void controller.vertifyCode()}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="change-phone-code"
@@ -88,7 +86,7 @@ export function ChangePhonePage() {
             keyboardType="phone-pad"
             inRow
           />
-          <CodeLabel controller={controller} />
+          <CodeLabel count={controller.count} onPress={() => void controller.vertifyCode()} />
         </View>
         <View style={styles.divider} />
         <Field
@@ -129,13 +127,13 @@ const styles = StyleSheet.create({
   // Grows along the row beside the code label; in the card's column it would squash the field.
   rowField: { flex: 1 },
   codeLabel: { fontSize: sp(14), color: Colors.blue },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   button: {
     marginTop: h(40),
     marginHorizontal: w(15),
     height: h(44),
     borderRadius: r(22),
-    backgroundColor: CHIP_ACTIVE,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

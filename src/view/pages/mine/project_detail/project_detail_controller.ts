@@ -1,6 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { MineProjectInfo } from '@/models/mine/mine_project_info';
 import { Controller } from '@/platform/controller';
 import { MineApi } from '@/view/pages/mine/mine_api';
@@ -35,12 +36,9 @@ export class ProjectDetailController extends Controller {
       LoadingUtil.showError(response.error?.toString() ?? '');
       return;
     }
-    try {
-      this.projectInfo = MineProjectInfo.fromJson(response.data?.entity);
-    } catch (e) {
-      Log.d(`project record not readable: ${String(e)}`, TAG);
-      return;
-    }
+    const info = readOk(response, (e) => MineProjectInfo.fromJson(e.entity), 'project record');
+    if (info === null) return;
+    this.projectInfo = info;
     this.update([PROJECT_INFO_ID]);
   }
 }

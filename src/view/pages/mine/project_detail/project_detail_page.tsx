@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: h(14), gap: w(10) },
   label: { fontSize: sp(14), color: Colors.text666 },
   value: { flexShrink: 1, fontSize: sp(14), color: Colors.text333, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

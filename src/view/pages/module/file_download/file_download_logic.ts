@@ -1,6 +1,7 @@
 import { FilePathUtil } from '@/common/utils/file_path_util';
 import { Log } from '@/common/utils/log';
 import { PermissionHelper, Permissions } from '@/common/utils/permission_helper';
+import type { FileDownloadArgs } from '@/manager/router/route_map';
 import { Controller } from '@/platform/controller';
 import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
@@ -84,12 +85,6 @@ export function percentOf(received: number, total: number): number | null {
   return Math.min(100, Math.max(0, percent));
 }
 
-function textArgument(args: unknown, key: string): string {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return '';
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The download page: one attachment into the app's storage, shown with the system's viewer. */
 export class FileDownloadLogic extends Controller {
   static readonly registryName = 'FileDownloadLogic';
@@ -104,7 +99,7 @@ export class FileDownloadLogic extends Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly args: unknown,
+    private readonly args: FileDownloadArgs,
     private readonly store: DownloadStore = downloadStore,
   ) {
     super();
@@ -112,9 +107,9 @@ export class FileDownloadLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.fileName = textArgument(this.args, 'title');
-    this.fileUrl = textArgument(this.args, 'path');
-    this.fileType = textArgument(this.args, 'type');
+    this.fileName = this.args.title;
+    this.fileUrl = this.args.path;
+    this.fileType = this.args.type;
   }
 
   override onReady(): void {

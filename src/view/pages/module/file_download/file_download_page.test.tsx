@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { FileDownloadArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { named, renderAt, stackNames, startServices } from '@/manager/store/store_test_kit';
 import { registry } from '@/platform/registry';
@@ -41,7 +42,7 @@ beforeEach(async () => {
   renderAt(tree, Routes.home);
 });
 
-async function open(args: unknown): Promise<FileDownloadLogic> {
+async function open(args: FileDownloadArgs): Promise<FileDownloadLogic> {
   act(() => void nav.push(Routes.fileDownload, { arguments: args }));
   await screen.findByTestId('file-download-page');
   const logic = registry.find(FileDownloadLogic);
@@ -249,7 +250,7 @@ describe('the page', () => {
     store.folders.add(`${FOLDER}/_`);
     await open({ ...pdf, title: '空文件.pdf' });
     act(() => nav.back());
-    await open({ ...pdf, title: undefined });
+    await open({ ...pdf, title: '' });
     act(() => nav.back());
     await act(async () => undefined);
     expect(store.deleted).toEqual([]);

@@ -1,17 +1,17 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '@/manager/router/route_names';
 import { useBuilder, usePut } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, sp, w } from '@/platform/screen';
+import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
 import { ButtonWidget } from '@/view/widgets/button_widget';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 
 import { DOWNLOAD_VIEW, DownloadState, FileDownloadLogic } from './file_download_logic';
 import { ProgressRing } from './progress_ring';
-
-const BLUE = '#4F62C1';
 
 function downloadingView(logic: FileDownloadLogic, failed: boolean) {
   return (
@@ -31,7 +31,7 @@ function button(text: string, onTap: () => void) {
       height={44}
       radius={22}
       margin={{ horizontal: 40 }}
-      color={BLUE}
+      color={Colors.action}
       textStyle={styles.buttonText}
       onTap={onTap}
     />
@@ -56,8 +56,8 @@ function DownloadView({ logic }: { logic: FileDownloadLogic }) {
 
 /** One attachment: its type's icon and name, then download, progress and opening. */
 export function FileDownloadPage() {
-  const route = useRoute();
-  const logic = usePut(FileDownloadLogic, () => new FileDownloadLogic(route?.arguments));
+  const args = useRouteArguments(Routes.fileDownload);
+  const logic = usePut(FileDownloadLogic, () => new FileDownloadLogic(args));
   return (
     <View style={styles.page} testID="file-download-page">
       {defaultAppBar(() => logic.backFromPage(), '')}
@@ -80,7 +80,7 @@ export function FileDownloadPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   half: { flex: 1, justifyContent: 'center' },
   icon: { width: w(80), height: w(80), alignSelf: 'center' },
   name: {
@@ -88,12 +88,12 @@ const styles = StyleSheet.create({
     marginHorizontal: w(20),
     fontSize: sp(18),
     fontWeight: 'bold',
-    color: '#333333',
+    color: Colors.text333,
     textAlign: 'center',
   },
   downloading: { alignItems: 'center' },
   status: { marginTop: h(12), fontSize: sp(14) },
-  running: { color: '#666666' },
-  failed: { color: '#FF3622' },
-  buttonText: { color: '#FFFFFF', fontSize: sp(16) },
+  running: { color: Colors.text666 },
+  failed: { color: Colors.alert },
+  buttonText: { color: Colors.white, fontSize: sp(16) },
 });

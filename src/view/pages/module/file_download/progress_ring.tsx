@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRx } from '@/platform/hooks';
 import type { Rx } from '@/platform/rx';
 import { r } from '@/platform/screen';
-
-const GREEN = '#4CAF50';
-const TRACK = '#E0E0E0';
+import { Colors } from '@/res/colors';
 
 /**
  * A circular percent indicator: a green arc on a grey track, a pause icon at its centre.
@@ -65,20 +63,20 @@ export function ProgressRing({
         </View>
       )}
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <MaterialIcons name="pause" size={half} color={GREEN} />
+        <MaterialIcons name="pause" size={half} color={Colors.progress} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', borderColor: TRACK },
+  track: { position: 'absolute', borderColor: Colors.progressTrack },
   clip: { position: 'absolute', top: 0, overflow: 'hidden' },
   arc: {
     position: 'absolute',
     top: 0,
-    borderTopColor: GREEN,
-    borderRightColor: GREEN,
+    borderTopColor: Colors.progress,
+    borderRightColor: Colors.progress,
     borderBottomColor: 'transparent',
     borderLeftColor: 'transparent',
   },

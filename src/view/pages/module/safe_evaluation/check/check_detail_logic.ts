@@ -1,6 +1,8 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { ChangeGuard, type ChangeResult } from '@/manager/api/vantel_network/change_guard';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
+import type { CheckDetailArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import {
@@ -24,21 +26,9 @@ export const CONTENT_VIEW = 'contentView';
 /** Rebuilds the right pane. */
 export const EXPAND_ROW = 'expandRow';
 
-/** What the deduction page hands back when a deduction was recorded. */
-export interface ScoreResult {
-  score: string;
-  text: string;
-}
-
 /** A child row's title, also the title of its evaluation content. */
 export function childTitle(child: Children): string {
   return `${child.title} (${formatDouble(child.standardScore)}分)`;
-}
-
-function isScoreResult(value: unknown): value is ScoreResult {
-  if (value === null || typeof value !== 'object') return false;
-  const map = value as Record<string, unknown>;
-  return typeof map.score === 'string' && typeof map.text === 'string';
 }
 
 /** The totals as the server wrote them; an absent or null value shows "null". */
@@ -69,7 +59,7 @@ export class CheckDetailLogic extends Controller {
   /** The present switches: after a lost answer the checklist is loaded before the next is sent. */
   private readonly presence = new ChangeGuard();
 
-  constructor(private readonly routeArguments: unknown = nav.arguments) {
+  constructor(private readonly args: CheckDetailArgs) {
     super();
   }
 
@@ -79,12 +69,7 @@ export class CheckDetailLogic extends Controller {
     this.editable = global.isPending;
     this.groupProjectId = global.groupProjectId;
     this.inspectionTaskId = global.inspectTaskId;
-    const args = this.routeArguments;
-    const level =
-      args !== null && typeof args === 'object'
-        ? (args as Record<string, unknown>).standardLevelId
-        : undefined;
-    this.standardLevelId = typeof level === 'string' ? level : '';
+    this.standardLevelId = this.args.standardLevelId;
     // A fault that escapes the load still ends the wait: the page shows what the state holds.
     this.dataReady.track(() => this.getData()).catch((e: unknown) => {
       Log.e(`checklist load failed: ${String(e)}`);
@@ -111,25 +96,31 @@ export class CheckDetailLogic extends Controller {
       this.standardLevelId,
     );
     if (!response.ok || !this.isOpen) return false;
-    let loaded = false;
-    try {
-      const envelope = JsonReader.of(response.data, 'inspectList');
-      try {
-        this.standardList = getStandardList(envelope.raw('standardList') ?? []);
-        this.keepSelectionInList();
-        loaded = true;
-      } catch (e) {
-        Log.d(`error:${String(e)}`);
-        Log.e(`checklist not readable: ${String(e)}`);
-      }
-      this.shouldScore = totalText(envelope, 'shouldScore');
-      this.deductScore = totalText(envelope, 'deductScore');
-      this.score = totalText(envelope, 'score');
-    } catch (e) {
-      Log.d(`error:${String(e)}`);
-      Log.e(`checklist totals not readable: ${String(e)}`);
+    // The standards and the totals are read apart: a list that does not read keeps the totals.
+    const standards = readOk(
+      response,
+      (e) => getStandardList(JsonReader.of(e, 'inspectList').raw('standardList') ?? []),
+      'checklist',
+      { debugOnly: true },
+    );
+    if (standards !== null) {
+      this.standardList = standards;
+      this.keepSelectionInList();
     }
-    return loaded;
+    const totals = readOk(
+      response,
+      (e) => {
+        const envelope = JsonReader.of(e, 'inspectList');
+        return [
+          totalText(envelope, 'shouldScore'),
+          totalText(envelope, 'deductScore'),
+          totalText(envelope, 'score'),
+        ];
+      },
+      'checklist totals',
+    );
+    if (totals !== null) [this.shouldScore, this.deductScore, this.score] = totals;
+    return standards !== null;
   }
 
   /** A shorter list after a search must not leave the selection past its end. */
@@ -261,12 +252,10 @@ export class CheckDetailLogic extends Controller {
       });
       if (!this.isOpen) return;
       if (response?.ok === true) {
-        try {
-          criteria = getSubCriteriaList(response.entityList);
-        } catch (e) {
-          Log.d(`error:${String(e)}`);
-          Log.e(`criteria not readable: ${String(e)}`);
-        }
+        criteria =
+          readOk(response, () => getSubCriteriaList(response.entityList), 'criteria', {
+            debugOnly: true,
+          }) ?? criteria;
       }
     }
     const current = this.standardList?.[standardAt]?.childList?.[position];
@@ -291,7 +280,8 @@ export class CheckDetailLogic extends Controller {
           deductPoints: criterion.deductPoints > 0 ? formatDouble(criterion.deductPoints) : '',
         },
       });
-      if (!this.isOpen || !isScoreResult(result)) return;
+      // Closed without recording (back), the page hands back nothing.
+      if (!this.isOpen || result === undefined) return;
       const deductPoints = Number(result.score);
       if (!Number.isFinite(deductPoints)) return;
       this.replaceCriterion(criterion.id, (c) => c.copyWith({ deductPoints, remark: result.text }));

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
+import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -15,6 +16,7 @@ import {
 import { type DemoServer } from '@demo/server';
 
 import { CheckAPI } from './check_api';
+import * as detailLogic from './check_detail_logic';
 import { CheckDetailLogic } from './check_detail_logic';
 import {
   type CheckRig,
@@ -107,12 +109,20 @@ describe('the first load', () => {
     expect(rig.sent(INSPECT_LIST)).toHaveLength(2);
   });
 
-  it('an answer that cannot be read shows "暂无清单" and logs the reason', async () => {
-    server.fixtures.set(INSPECT_LIST_PATH, { standardList: [{ id: 's', title: 3 }] }, { times: 1 });
-    await open();
+  it('an answer that cannot be read shows "暂无清单" and logs the reason once, as a debug line', async () => {
+    const debug = Log.debug;
+    Log.debug = true;
+    try {
+      server.fixtures.set(INSPECT_LIST_PATH, { standardList: [{ id: 's', title: 3 }] }, { times: 1 });
+      await open();
+    } finally {
+      Log.debug = debug;
+    }
     expect(screen.getByText('暂无清单')).toBeTruthy();
     const lines = jest.mocked(console.log).mock.calls.map((c) => c.join(' '));
-    expect(lines.some((l) => l.includes('checklist not readable') && l.includes('Standard'))).toBe(true);
+    expect(lines.filter((l) => l.includes('Standard: "'))).toEqual([
+      expect.stringMatching(/^vantel d error:RecordFormatError: Standard: /),
+    ]);
   });
 
   it('selecting a standard shows its child items', async () => {
@@ -174,6 +184,15 @@ describe('the present switches', () => {
     await searchFor('');
     expect(childSwitch(child(1, 4)).props.value).toBe(false);
     expect(childSwitch(child(1, 3)).props.value).toBe(true);
+  });
+
+  it('a child switched off redraws its own row, not its neighbours', async () => {
+    await open();
+    // Each drawing of a child row writes its title once.
+    const drawn = jest.spyOn(detailLogic, 'childTitle');
+    await flip(childSwitch(child(1, 4)), false);
+    expect(childSwitch(child(1, 4)).props.value).toBe(false);
+    expect(new Set(drawn.mock.calls.map(([c]) => c.id))).toEqual(new Set([child(1, 4)]));
   });
 
   it.each([

@@ -1,38 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import type { Children, Standard, SubCriteria } from '@/models/check/standard';
 import { formatDouble } from '@/models/json_reader';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { SearchBoxComponent } from '@/view/widgets/search_box_component';
 
 import { CheckDetailLogic, childTitle, CONTENT_VIEW, EXPAND_ROW } from './check_detail_logic';
 
-const SELECTED_BLUE = '#2753E3';
-const PANEL = '#F2F2F2';
-const MARK_COLLAPSED = '#A9ABB4';
-const DEDUCTED = '#FF7E38';
-const FAILED_BORDER = '#C2D7F0';
-const FAILED_TEXT = '#597BF9';
-const MINOR = '#FF7417';
-const MAJOR = '#FF4E17';
-const DIVIDER = '#E5E5E5';
 /** Screens of rows kept drawn around the visible ones: a switch then redraws a few dozen rows, not thousands. */
 const WINDOW = 5;
 
 /** The mark before a criterion's text: "(次要)", "(重要)" or none. */
 export function KeyPointMark({ keyPoint }: { keyPoint: string | null | undefined }) {
-  if (keyPoint === '1') return <Text style={{ color: MINOR }}>(次要)</Text>;
-  if (keyPoint === '2') return <Text style={{ color: MAJOR }}>(重要)</Text>;
+  if (keyPoint === '1') return <Text style={{ color: Colors.keyPointMinor }}>(次要)</Text>;
+  if (keyPoint === '2') return <Text style={{ color: Colors.keyPointMajor }}>(重要)</Text>;
   return null;
 }
 
@@ -61,14 +53,22 @@ const StandardRow = memo(function StandardRow({
   );
 });
 
+/** What a child row asks of its page; stable across rebuilds, so unchanged rows are not redrawn. */
+interface ChildActions {
+  onExpand: (expanded: boolean, index: number) => void;
+  onEvaluation: (id: string, title: string) => void;
+  onSwitch: (present: boolean, index: number, child: Children) => void;
+  onScore: (criterion: SubCriteria) => void;
+}
+
 const CriterionRow = memo(function CriterionRow({
   criterion,
   editable,
-  logic,
+  onScore,
 }: {
   criterion: SubCriteria;
   editable: boolean;
-  logic: CheckDetailLogic;
+  onScore: (criterion: SubCriteria) => void;
 }) {
   const deducted = criterion.deductPoints > 0;
   const label = deducted ? `-${formatDouble(criterion.deductPoints)}` : editable ? '不合格' : '合格';
@@ -84,7 +84,7 @@ const CriterionRow = memo(function CriterionRow({
           accessibilityRole="button"
           accessibilityLabel={label}
           testID={`check-criterion-button-${criterion.id}`}
-          onPress={() => void logic.goScore(criterion)}
+          onPress={() => onScore(criterion)}
           style={[styles.criterionButton, deducted ? styles.deducted : styles.notDeducted]}
         >
           <Text style={deducted ? styles.deductedText : styles.notDeductedText}>{label}</Text>
@@ -99,13 +99,13 @@ const ChildRow = memo(function ChildRow({
   index,
   editable,
   standardPresent,
-  logic,
+  actions,
 }: {
   child: Children;
   index: number;
   editable: boolean;
   standardPresent: boolean;
-  logic: CheckDetailLogic;
+  actions: ChildActions;
 }) {
   const title = childTitle(child);
   const expanded = child.isExpand === true;
@@ -122,7 +122,7 @@ const ChildRow = memo(function ChildRow({
           aria-expanded={expanded}
           testID={`check-child-row-${child.id}`}
           onPress={() => {
-            if (standardPresent && present) void logic.expandSubList(expanded, index);
+            if (standardPresent && present) actions.onExpand(expanded, index);
           }}
           style={styles.childMain}
         >
@@ -132,7 +132,7 @@ const ChildRow = memo(function ChildRow({
               <MaterialIcons
                 name={expanded ? 'expand-less' : 'expand-more'}
                 size={sp(20)}
-                color={expanded ? SELECTED_BLUE : MARK_COLLAPSED}
+                color={expanded ? Colors.highlight : Colors.collapsedMark}
                 testID={`check-child-mark-${child.id}`}
               />
             </View>
@@ -140,7 +140,7 @@ const ChildRow = memo(function ChildRow({
               accessibilityRole="link"
               accessibilityLabel="考评内容"
               testID={`check-child-content-${child.id}`}
-              onPress={() => void logic.goEvaluation(child.id, title)}
+              onPress={() => actions.onEvaluation(child.id, title)}
               hitSlop={6}
             >
               <Text style={styles.link}>考评内容</Text>
@@ -151,7 +151,7 @@ const ChildRow = memo(function ChildRow({
           <Switch
             value={present}
             disabled={!standardPresent}
-            onValueChange={(value) => void logic.swicthNoTheChild(value, index, child)}
+            onValueChange={(value) => actions.onSwitch(value, index, child)}
             accessibilityLabel={`${child.title} 有无`}
             testID={`check-child-switch-${child.id}`}
             style={styles.smallSwitch}
@@ -160,7 +160,7 @@ const ChildRow = memo(function ChildRow({
       </View>
       {expanded
         ? (child.subCriteriaList ?? []).map((criterion) => (
-            <CriterionRow key={criterion.id} criterion={criterion} editable={editable} logic={logic} />
+            <CriterionRow key={criterion.id} criterion={criterion} editable={editable} onScore={actions.onScore} />
           ))
         : null}
     </View>
@@ -170,11 +170,11 @@ const ChildRow = memo(function ChildRow({
 const StandardHeader = memo(function StandardHeader({
   standard,
   editable,
-  logic,
+  onSwitch,
 }: {
   standard: Standard;
   editable: boolean;
-  logic: CheckDetailLogic;
+  onSwitch: (present: boolean, standard: Standard) => void;
 }) {
   return (
     <View>
@@ -185,7 +185,7 @@ const StandardHeader = memo(function StandardHeader({
         {editable ? (
           <Switch
             value={standard.haveOrNot === '1'}
-            onValueChange={(value) => void logic.switchNoThe(value, standard)}
+            onValueChange={(value) => onSwitch(value, standard)}
             accessibilityLabel={`${standard.title} 有无`}
             testID="check-standard-switch"
           />
@@ -244,6 +244,19 @@ function Separator() {
 
 function RightPane({ logic }: { logic: CheckDetailLogic }) {
   useBuilder(logic, EXPAND_ROW);
+  const actions = useMemo<ChildActions>(
+    () => ({
+      onExpand: (expanded, index) => void logic.expandSubList(expanded, index),
+      onEvaluation: (id, title) => void logic.goEvaluation(id, title),
+      onSwitch: (present, index, child) => void logic.swicthNoTheChild(present, index, child),
+      onScore: (criterion) => void logic.goScore(criterion),
+    }),
+    [logic],
+  );
+  const switchStandard = useCallback(
+    (present: boolean, standard: Standard) => void logic.switchNoThe(present, standard),
+    [logic],
+  );
   const standard = logic.selected;
   if (standard === null) return <View style={styles.right} />;
   const present = standard.haveOrNot === '1';
@@ -253,9 +266,11 @@ function RightPane({ logic }: { logic: CheckDetailLogic }) {
       style={styles.right}
       data={standard.childList ?? []}
       keyExtractor={(child) => child.id}
-      ListHeaderComponent={<StandardHeader standard={standard} editable={logic.editable} logic={logic} />}
+      ListHeaderComponent={
+        <StandardHeader standard={standard} editable={logic.editable} onSwitch={switchStandard} />
+      }
       renderItem={({ item, index }) => (
-        <ChildRow child={item} index={index} editable={logic.editable} standardPresent={present} logic={logic} />
+        <ChildRow child={item} index={index} editable={logic.editable} standardPresent={present} actions={actions} />
       )}
       windowSize={WINDOW}
       testID="check-right-pane"
@@ -322,8 +337,8 @@ function Body({ logic }: { logic: CheckDetailLogic }) {
 
 /** The checklist of one level-2 item: standards beside their child items and criteria. */
 export function CheckDetailPage() {
-  const route = useRoute();
-  const logic = usePut(CheckDetailLogic, () => new CheckDetailLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkDetail);
+  const logic = usePut(CheckDetailLogic, () => new CheckDetailLogic(args));
   const ready = useRx(logic.dataReady.done);
   return (
     <KeyboardDismissArea style={styles.page} testID="check-detail-page">
@@ -350,19 +365,28 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.appBarBackground },
   fill: { flex: 1 },
   action: { paddingHorizontal: w(12), height: 56, justifyContent: 'center' },
-  actionText: { color: SELECTED_BLUE, fontSize: sp(14) },
+  actionText: { color: Colors.highlight, fontSize: sp(14) },
   content: { flex: 1, margin: w(15) },
-  panel: { flex: 1, backgroundColor: PANEL, borderRadius: r(8), overflow: 'hidden' },
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.checklistPanel,
+    borderRadius: r(8),
+    overflow: 'hidden',
+  },
   panes: { flex: 1, flexDirection: 'row' },
   // Long-hand: on the web a scroll view's own flexGrow 1 overrides the shorthand `flex`, and the
   // panes would share the width equally.
   left: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   right: { flexGrow: 5, flexShrink: 1, flexBasis: 0, backgroundColor: Colors.white },
-  leftRow: { paddingVertical: h(14), paddingHorizontal: w(8), backgroundColor: PANEL },
+  leftRow: {
+    paddingVertical: h(14),
+    paddingHorizontal: w(8),
+    backgroundColor: Colors.checklistPanel,
+  },
   leftRowSelected: { backgroundColor: Colors.white },
   leftText: { fontSize: sp(14), color: Colors.text333 },
-  leftTextSelected: { color: SELECTED_BLUE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
+  leftTextSelected: { color: Colors.highlight },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -375,7 +399,7 @@ const styles = StyleSheet.create({
   childMain: { flex: 1, paddingLeft: w(10), paddingVertical: h(8) },
   childTitleLine: { flexDirection: 'row', alignItems: 'center' },
   childTitle: { flexShrink: 1, fontSize: sp(14), color: Colors.text333 },
-  link: { marginTop: h(4), fontSize: sp(13), color: SELECTED_BLUE },
+  link: { marginTop: h(4), fontSize: sp(13), color: Colors.highlight },
   smallSwitch: { transform: [{ scale: 0.8 }] },
   criterion: { paddingHorizontal: w(10) },
   criterionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8), gap: w(8) },
@@ -386,8 +410,8 @@ const styles = StyleSheet.create({
     paddingVertical: h(4),
     borderWidth: 1,
   },
-  deducted: { backgroundColor: DEDUCTED, borderColor: DEDUCTED },
-  notDeducted: { backgroundColor: Colors.white, borderColor: FAILED_BORDER },
+  deducted: { backgroundColor: Colors.deducted, borderColor: Colors.deducted },
+  notDeducted: { backgroundColor: Colors.white, borderColor: Colors.notDeductedBorder },
   deductedText: { color: Colors.white, fontSize: sp(13) },
-  notDeductedText: { color: FAILED_TEXT, fontSize: sp(13) },
+  notDeductedText: { color: Colors.notDeductedText, fontSize: sp(13) },
 });

@@ -1,6 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
-import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
+import type { CheckIssuesArgs } from '@/manager/router/route_map';
 import {
   getInspectionChildrenItemList,
   getInspectionItemList,
@@ -12,7 +13,7 @@ import { SingleFlight } from '@/platform/single_flight';
 
 import { CheckAPI } from './check_api';
 import { FocusNode } from './focus_node';
-import { CONTENT_VIEW, IssuesLogicBase, textArgument } from './issues_logic_base';
+import { CONTENT_VIEW, IssuesLogicBase } from './issues_logic_base';
 
 const TAG = 'CheckIssuesLogic';
 export const FILTER_VIEW = 'filterView';
@@ -43,14 +44,15 @@ export class CheckIssuesLogic extends IssuesLogicBase {
   shownEmpty = false;
   private readonly filterFlight = new SingleFlight();
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: CheckIssuesArgs) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
     this.editable = this.context.isPending;
-    this.standardLevelId = textArgument(this.args, 'standardLevelId', TAG) ?? '';
+    // Opened from a criterion or for the whole task, the list is not narrowed to a level.
+    this.standardLevelId = 'standardLevelId' in this.args ? this.args.standardLevelId : '';
     void this.dataReady.track(async () => {
       await this.getData(true);
       this.shownEmpty = !this.hasRecords();
@@ -105,12 +107,17 @@ export class CheckIssuesLogic extends IssuesLogicBase {
   private async loadFilters(): Promise<void> {
     const response = await CheckAPI.getInspectionIntem();
     if (!this.isOpen) return;
-    try {
-      this.inspectionItems = getInspectionItemList(response.data?.inspectionItemList);
-      this.childItems = getInspectionChildrenItemList(response.data?.inspectionChildrenItemList);
-    } catch (e) {
-      Log.e(`${TAG}: filters not readable: ${String(e)}`);
-    }
+    const filters = readOk(
+      response,
+      (e) => ({
+        items: getInspectionItemList(e.inspectionItemList),
+        children: getInspectionChildrenItemList(e.inspectionChildrenItemList),
+      }),
+      `${TAG}: filters`,
+    );
+    if (filters === null) return;
+    this.inspectionItems = filters.items;
+    this.childItems = filters.children;
   }
 
   protected reload(): Promise<string> {

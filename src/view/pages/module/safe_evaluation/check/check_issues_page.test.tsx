@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
+import type { CheckIssuesArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
@@ -50,7 +51,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const open = (args?: unknown) => openPage(Routes.checkIssues, args);
+const open = (args: CheckIssuesArgs = {}) => openPage(Routes.checkIssues, { arguments: args });
 const records = () => problemStoreOf(server.state).problems.map((p) => p.record);
 const card = (i: number) => within(cards()[i]!);
 

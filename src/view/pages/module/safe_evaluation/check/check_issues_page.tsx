@@ -2,28 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
 import { AnimatedList } from '@/view/widgets/animated_list';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 
 import { CheckIssuesLogic, ExpendState, FILTER_VIEW } from './check_issues_logic';
 import { IssuesCardItem } from './issues_card_item';
 import { CONTENT_VIEW } from './issues_logic_base';
 
-const ACTIVE = '#4F62C1';
-const IDLE = '#333333';
-const CHOSEN = '#2753E3';
 
 /** The problems of the open task, with the filters of inspection item and child item. */
 export function CheckIssuesPage() {
-  const route = useRoute();
-  const logic = usePut(CheckIssuesLogic, () => new CheckIssuesLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkIssues);
+  const logic = usePut(CheckIssuesLogic, () => new CheckIssuesLogic(args));
   return (
     <View style={styles.page} testID="check-issues-page">
       {defaultAppBar(() => logic.back(), '问题清单')}
@@ -140,7 +138,12 @@ function FilterView({ logic }: { logic: CheckIssuesLogic }) {
                     accessibilityLabel={entry.standardName ?? ''}
                     testID="check-issues-panel-row"
                   >
-                    <Text style={[styles.rowText, logic.isSelected(entry) && { color: CHOSEN }]}>
+                    <Text
+                      style={[
+                        styles.rowText,
+                        logic.isSelected(entry) && { color: Colors.highlight },
+                      ]}
+                    >
                       {entry.standardName ?? ''}
                     </Text>
                   </Pressable>
@@ -171,7 +174,7 @@ function FilterButton({
   testID: string;
   onPress: () => void;
 }) {
-  const color = active ? ACTIVE : IDLE;
+  const color = active ? Colors.action : Colors.text333;
   return (
     <Pressable
       style={styles.filterButton}
@@ -213,5 +216,5 @@ const styles = StyleSheet.create({
   panelEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: w(15), paddingVertical: h(12) },
   rowText: { fontSize: sp(14), color: Colors.text333 },
-  shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  shade: { flex: 1, backgroundColor: Colors.shade },
 });

@@ -2,6 +2,7 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk, readOrNull } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { type CheckTasks, getCheckTasksList, ProjectStatus } from '@/models/check/check_tasks';
@@ -50,20 +51,21 @@ function totalOf(r: JsonReader, key: string): string | null {
  * the text of a plain decimal, which the finish must never be sent with.
  */
 export function readTotals(envelope: unknown): Totals | null {
-  try {
+  const read = readOrNull(() => {
     const r = JsonReader.of(envelope, 'calculateScore');
-    const score = totalOf(r, 'totalScore');
-    const shouldScore = totalOf(r, 'totalShouldScore');
-    const ductScore = totalOf(r, 'ductScore');
-    if (score === null || shouldScore === null || ductScore === null) {
-      Log.e(`${TAG}: calculation without a total: ${score}/${shouldScore}/${ductScore}`);
-      return null;
-    }
-    return { score, shouldScore, ductScore };
-  } catch (e) {
-    Log.e(`${TAG}: calculation unreadable: ${String(e)}`);
+    return [
+      totalOf(r, 'totalScore'),
+      totalOf(r, 'totalShouldScore'),
+      totalOf(r, 'ductScore'),
+    ] as const;
+  }, `${TAG}: calculation`);
+  if (read === null) return null;
+  const [score, shouldScore, ductScore] = read;
+  if (score === null || shouldScore === null || ductScore === null) {
+    Log.e(`${TAG}: calculation without a total: ${score}/${shouldScore}/${ductScore}`);
     return null;
   }
+  return { score, shouldScore, ductScore };
 }
 
 /** What a tap on a task card does. */
@@ -121,12 +123,15 @@ export class CheckLogic extends Controller {
     }
     let loaded = false;
     if (response.ok) {
-      try {
-        this.taskList = getCheckTasksList(response.entityList);
+      const tasks = readOk(
+        response,
+        () => getCheckTasksList(response.entityList),
+        `${TAG}: task list`,
+      );
+      if (tasks !== null) {
+        this.taskList = tasks;
         this.listPending = pending;
         loaded = true;
-      } catch (e) {
-        Log.e(`${TAG}: task list unreadable: ${String(e)}`);
       }
     }
     // After a failed switch the tabs show the tab whose tasks are listed, never the other's.

@@ -1,10 +1,11 @@
 import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import type { IssueArgs } from '@/manager/router/route_map';
 import { IssuesModel, ItemState } from '@/models/check/issues_model';
 
 import { CheckAPI } from './check_api';
 import { FocusNode } from './focus_node';
-import { CONTENT_VIEW, IssuesLogicBase, textArgument, UNNAMED_ID } from './issues_logic_base';
+import { CONTENT_VIEW, IssuesLogicBase, UNNAMED_ID } from './issues_logic_base';
 
 const TAG = 'CheckNewIssuesLogic';
 const SAVE_FIRST = '请先保存正编辑的问题信息';
@@ -20,16 +21,16 @@ export class CheckNewIssuesLogic extends IssuesLogicBase {
   inspectionChildrenItemId: string | null = null;
   scoreStandard: string | null = null;
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: IssueArgs) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
-    this.projectStandardInfoId = textArgument(this.args, 'projectStandardInfoId', TAG);
-    this.inspectionItemId = textArgument(this.args, 'inspectionItemId', TAG);
-    this.inspectionChildrenItemId = textArgument(this.args, 'inspectionChildrenItemId', TAG);
-    this.scoreStandard = textArgument(this.args, 'scoreStandard', TAG);
+    this.projectStandardInfoId = this.args.projectStandardInfoId;
+    this.inspectionItemId = this.args.inspectionItemId;
+    this.inspectionChildrenItemId = this.args.inspectionChildrenItemId;
+    this.scoreStandard = this.args.scoreStandard;
     this.editable = this.context.isPending;
     void this.dataReady.track(() => this.getData(true));
   }

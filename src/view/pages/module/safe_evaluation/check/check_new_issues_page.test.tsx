@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
+import type { IssueArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { stackNames } from '@/manager/store/store_test_kit';
 import { nav } from '@/platform/router';
@@ -61,7 +62,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const open = (args: unknown = EMPTY_CRITERION) => openPage(Routes.checkCreateIssues, args);
+const open = (args: IssueArgs = EMPTY_CRITERION) =>
+  openPage(Routes.checkCreateIssues, { arguments: args });
 const store = () => problemStoreOf(server.state).problems.map((p) => p.record);
 const createLabel = () => screen.getByTestId('check-new-issues-create').props.accessibilityLabel;
 

@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
 import { AnimatedList } from '@/view/widgets/animated_list';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 
 import { CheckNewIssuesLogic } from './check_new_issues_logic';
@@ -18,8 +19,8 @@ import { CONTENT_VIEW } from './issues_logic_base';
 
 /** Records the problems found against one scoring criterion. */
 export function CheckNewIssuesPage() {
-  const route = useRoute();
-  const logic = usePut(CheckNewIssuesLogic, () => new CheckNewIssuesLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkCreateIssues);
+  const logic = usePut(CheckNewIssuesLogic, () => new CheckNewIssuesLogic(args));
   return (
     <View style={styles.page} testID="check-new-issues-page">
       {defaultAppBar(() => logic.back(), '创建问题')}
@@ -94,7 +95,7 @@ function ContentView({ logic }: { logic: CheckNewIssuesLogic }) {
         accessibilityLabel={(list?.length ?? 0) === 0 ? '创建问题' : '继续创建'}
         testID="check-new-issues-create"
       >
-        <MaterialIcons name="add" size={sp(20)} color={Colors.bottomButtonRight} />
+        <MaterialIcons name="add" size={sp(20)} color={Colors.action} />
         <Text style={styles.createText}>{(list?.length ?? 0) === 0 ? '创建问题' : '继续创建'}</Text>
       </Pressable>
       <View style={styles.footer} />
@@ -114,8 +115,8 @@ const styles = StyleSheet.create({
     gap: w(6),
     borderRadius: r(8),
     borderWidth: 1,
-    borderColor: Colors.bottomButtonRight,
+    borderColor: Colors.action,
   },
-  createText: { fontSize: sp(15), color: Colors.bottomButtonRight },
+  createText: { fontSize: sp(15), color: Colors.action },
   footer: { height: h(50) },
 });

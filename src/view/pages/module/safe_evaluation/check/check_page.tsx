@@ -12,14 +12,11 @@ import { RefreshList } from '@/view/widgets/refresh_list';
 
 import { cardAction, CheckLogic, CheckUpdateIds } from './check_logic';
 
-const TAB_BLUE = '#5162C1';
-const END_PURPLE = '#706ED9';
-
 const CHIPS = {
-  [ProjectStatus.inProgress]: { text: '进行中', color: '#2753E3' },
-  [ProjectStatus.completed]: { text: '已完成', color: '#979797' },
+  [ProjectStatus.inProgress]: { text: '进行中', color: Colors.taskInProgress },
+  [ProjectStatus.completed]: { text: '已完成', color: Colors.taskCompleted },
 } as const;
-const NOT_STARTED_CHIP = { text: '未开始', color: '#F19972' };
+const NOT_STARTED_CHIP = { text: '未开始', color: Colors.taskNotStarted };
 
 function chipOf(task: CheckTasks): { text: string; color: string } {
   const status = task.projectStatus;
@@ -49,7 +46,7 @@ function TabRow({ logic }: { logic: CheckLogic }) {
             onPress={() => void logic.selectCheck(tab.flag)}
             style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
           >
-            <Text style={[styles.tabText, { color: selected ? Colors.white : TAB_BLUE }]}>
+            <Text style={[styles.tabText, { color: selected ? Colors.white : Colors.accent }]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -59,7 +56,19 @@ function TabRow({ logic }: { logic: CheckLogic }) {
   );
 }
 
-function TaskCard({ task, index, logic }: { task: CheckTasks; index: number; logic: CheckLogic }) {
+function TaskCard({
+  task,
+  index,
+  onOpen,
+  onStart,
+  onEnd,
+}: {
+  task: CheckTasks;
+  index: number;
+  onOpen: (task: CheckTasks) => void;
+  onStart: (task: CheckTasks) => void;
+  onEnd: (task: CheckTasks) => void;
+}) {
   const chip = chipOf(task);
   const action = cardAction(task);
   const title = task.projectName ?? '项目';
@@ -68,7 +77,7 @@ function TaskCard({ task, index, logic }: { task: CheckTasks; index: number; log
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={`check-task-${index}`}
-      onPress={() => logic.goDetail(task)}
+      onPress={() => onOpen(task)}
       style={styles.card}
     >
       <View style={styles.cardText}>
@@ -92,8 +101,11 @@ function TaskCard({ task, index, logic }: { task: CheckTasks; index: number; log
           accessibilityRole="button"
           accessibilityLabel={action === 'end' ? '结束检查' : '开始检查'}
           testID={`check-task-${index}-${action}`}
-          onPress={() => (action === 'end' ? logic.onEndTasks(task) : logic.onStartTasks(task))}
-          style={[styles.action, { backgroundColor: action === 'end' ? END_PURPLE : TAB_BLUE }]}
+          onPress={() => (action === 'end' ? onEnd(task) : onStart(task))}
+          style={[
+            styles.action,
+            { backgroundColor: action === 'end' ? Colors.actionSecondary : Colors.accent },
+          ]}
         >
           <Text style={styles.actionText}>{action === 'end' ? '结束\n检查' : '开始\n检查'}</Text>
         </Pressable>
@@ -123,7 +135,15 @@ function TaskListPart({ logic }: { logic: CheckLogic }) {
       testID="check-task-list"
       data={list}
       keyExtractor={(task, index) => `${task.id ?? ''}#${index}`}
-      renderItem={({ item, index }) => <TaskCard task={item} index={index} logic={logic} />}
+      renderItem={({ item, index }) => (
+        <TaskCard
+          task={item}
+          index={index}
+          onOpen={(task) => logic.goDetail(task)}
+          onStart={(task) => logic.onStartTasks(task)}
+          onEnd={(task) => logic.onEndTasks(task)}
+        />
+      )}
       contentContainerStyle={styles.listContent}
       onRefresh={() => logic.onRefresh()}
     />
@@ -184,9 +204,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: TAB_BLUE,
+    borderColor: Colors.accent,
   },
-  tabSelected: { backgroundColor: TAB_BLUE },
+  tabSelected: { backgroundColor: Colors.accent },
   tabIdle: { backgroundColor: Colors.white },
   tabText: { fontSize: sp(15) },
   listEmpty: { marginTop: h(200) },

@@ -1,5 +1,7 @@
 import { Log } from '@/common/utils/log';
 import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
+import type { CheckScoreArgs, IssueArgs, ScoreResult } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { getSubCriteriaList } from '@/models/check/standard';
@@ -10,7 +12,6 @@ import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
 
 import { CheckAPI } from './check_api';
-import type { ScoreResult } from './check_detail_logic';
 
 export const SCORE_ERROR = '请输入正确分数';
 
@@ -26,11 +27,6 @@ export function validateScore(text: string): string | null {
   if (!PLAIN_DECIMAL.test(text)) return SCORE_ERROR;
   if (Number(text) < 0) return SCORE_ERROR;
   return null;
-}
-
-function argumentText(args: Record<string, unknown>, key: string): string | null {
-  const value = args[key];
-  return typeof value === 'string' ? value : null;
 }
 
 /** The deduction of one failed criterion: points and remark, sent to the server. */
@@ -52,23 +48,22 @@ export class CheckScoreLogic extends Controller {
   /** Once a deduction's answer is lost, the criterion's record tells what the server holds. */
   private readonly deduction = new ChangeGuard();
 
-  constructor(private readonly routeArguments: unknown = nav.arguments) {
+  constructor(private readonly args: CheckScoreArgs) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
     this.editable = registry.find(GlobalController).isPending;
-    const raw = this.routeArguments;
-    const args = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    this.projectStandardInfoId = argumentText(args, 'projectStandardInfoId');
-    this.inspectionItemId = argumentText(args, 'inspectionItemId');
-    this.inspectionChildrenItemId = argumentText(args, 'inspectionChildrenItemId');
-    this.keyPoint = argumentText(args, 'keyPoint');
-    this.scoreStandard = argumentText(args, 'scoreStandard');
-    this.scoreController.value = argumentText(args, 'deductPoints') ?? '';
-    this.remarkController.value = argumentText(args, 'remark') ?? '';
-    Log.d(`传递参数:${JSON.stringify(raw ?? null)}`);
+    const args = this.args;
+    this.projectStandardInfoId = args.projectStandardInfoId;
+    this.inspectionItemId = args.inspectionItemId;
+    this.inspectionChildrenItemId = args.inspectionChildrenItemId;
+    this.keyPoint = args.keyPoint;
+    this.scoreStandard = args.scoreStandard;
+    this.scoreController.value = args.deductPoints;
+    this.remarkController.value = args.remark;
+    Log.d(`传递参数:${JSON.stringify(args)}`);
   }
 
   setScore(text: string): void {
@@ -107,16 +102,9 @@ export class CheckScoreLogic extends Controller {
    */
   private async deductionShown(): Promise<Found> {
     const response = await CheckAPI.getDetailInfo(this.inspectionChildrenItemId ?? '', '');
-    if (!this.isOpen || !response.ok) return 'unknown';
-    let criterion;
-    try {
-      criterion = getSubCriteriaList(response.entityList).find(
-        (c) => c.id === this.projectStandardInfoId,
-      );
-    } catch (e) {
-      Log.e(`criteria not readable: ${String(e)}`);
-      return 'unknown';
-    }
+    if (!this.isOpen) return 'unknown';
+    const criteria = readOk(response, () => getSubCriteriaList(response.entityList), 'criteria');
+    const criterion = criteria?.find((c) => c.id === this.projectStandardInfoId);
     if (criterion === undefined) return 'unknown';
     const recorded =
       criterion.deductPoints === Number(this.scoreController.value) &&
@@ -124,7 +112,7 @@ export class CheckScoreLogic extends Controller {
     return recorded ? 'applied' : 'notApplied';
   }
 
-  private issueArguments() {
+  private issueArguments(): IssueArgs {
     return {
       projectStandardInfoId: this.projectStandardInfoId,
       inspectionItemId: this.inspectionItemId,

@@ -2,20 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
 import { BottomButton } from '@/view/widgets/bottom_button';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { NumberTextInput } from '@/view/widgets/number_text_input';
 
 import { KeyPointMark } from './check_detail_page';
 import { CheckScoreLogic } from './check_score_logic';
 
-const DISABLED_FILL = '#EAEAEC';
-const PRIMARY = '#4F62C1';
 
 function SectionTitle({ text }: { text: string }) {
   return <Text style={styles.section}>{text}</Text>;
@@ -79,15 +78,15 @@ function EditableLayout({ logic }: { logic: CheckScoreLogic }) {
         onPress={() => void logic.goNewIssue()}
         style={styles.newIssue}
       >
-        <MaterialIcons name="add" size={sp(20)} color={PRIMARY} />
+        <MaterialIcons name="add" size={sp(20)} color={Colors.action} />
         <Text style={styles.newIssueText}>创建问题</Text>
       </Pressable>
       <View style={styles.buttons}>
         <BottomButton
           leftText="取消"
           rightText="确认"
-          leftColor={Colors.bottomButtonLeft}
-          rightColor={Colors.bottomButtonRight}
+          leftColor={Colors.actionSecondary}
+          rightColor={Colors.action}
           textColor={Colors.white}
           onLeft={() => logic.back()}
           onRight={() => void logic.onSubmit()}
@@ -118,8 +117,8 @@ function ReadOnlyLayout({ logic }: { logic: CheckScoreLogic }) {
 
 /** Records the points deducted from one criterion, and its remark. */
 export function CheckScorePage() {
-  const route = useRoute();
-  const logic = usePut(CheckScoreLogic, () => new CheckScoreLogic(route?.arguments));
+  const args = useRouteArguments(Routes.checkScore);
+  const logic = usePut(CheckScoreLogic, () => new CheckScoreLogic(args));
   return (
     <KeyboardDismissArea style={styles.page} testID="check-score-page">
       {defaultAppBar(() => logic.back(), '不合格')}
@@ -145,7 +144,7 @@ const styles = StyleSheet.create({
     fontSize: sp(14),
     color: Colors.text333,
   },
-  disabled: { backgroundColor: DISABLED_FILL },
+  disabled: { backgroundColor: Colors.fieldDisabled },
   remark: { minHeight: h(6 * 22), maxHeight: h(10 * 22) },
   error: { marginTop: h(6), fontSize: sp(12), color: Colors.red },
   newIssue: {
@@ -155,11 +154,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: PRIMARY,
+    borderColor: Colors.action,
     borderRadius: r(8),
     gap: w(6),
   },
-  newIssueText: { color: PRIMARY, fontSize: sp(16) },
+  newIssueText: { color: Colors.action, fontSize: sp(16) },
   buttons: { marginTop: h(30) },
   issues: {
     alignSelf: 'center',
@@ -167,7 +166,7 @@ const styles = StyleSheet.create({
     height: h(45),
     marginBottom: h(20),
     borderRadius: r(8),
-    backgroundColor: PRIMARY,
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },

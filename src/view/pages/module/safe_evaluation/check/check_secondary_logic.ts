@@ -1,5 +1,6 @@
 import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { getSecondaryTaskList } from '@/models/check/inspection_item';
@@ -43,24 +44,24 @@ export class CheckSecondaryLogic extends Controller {
   async getData(): Promise<string> {
     const response: HttpResponse = await CheckAPI.getLevelTow();
     if (!response.ok || !this.isOpen) return 'succ';
-    try {
-      this.state.taskList.value = getSecondaryTaskList(response.entityList);
-    } catch (e) {
-      Log.d(`error:${String(e)}`);
-      Log.e(`${TAG}: level-2 items unreadable: ${String(e)}`);
-    }
+    const items = readOk(
+      response,
+      () => getSecondaryTaskList(response.entityList),
+      `${TAG}: level-2 items`,
+      { debugOnly: true },
+    );
+    if (items !== null) this.state.taskList.value = items;
     if (!this.editable) {
-      try {
-        const r = JsonReader.of(response.data, 'levelTow');
-        const totals = [
-          totalText(r, 'shouldScore'),
-          totalText(r, 'deductScore'),
-          totalText(r, 'score'),
-        ];
+      const totals = readOk(
+        response,
+        (e) => {
+          const r = JsonReader.of(e, 'levelTow');
+          return [totalText(r, 'shouldScore'), totalText(r, 'deductScore'), totalText(r, 'score')];
+        },
+        `${TAG}: totals`,
+      );
+      if (totals !== null)
         [this.state.shouldScore, this.state.deductScore, this.state.score] = totals;
-      } catch (e) {
-        Log.e(`${TAG}: totals unreadable: ${String(e)}`);
-      }
     }
     return 'succ';
   }

@@ -5,17 +5,16 @@ import { FilePathUtil } from '@/common/utils/file_path_util';
 import { Log } from '@/common/utils/log';
 import type { SecondaryTask } from '@/models/check/inspection_item';
 import { useFind, useRx } from '@/platform/hooks';
+import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { imageAsset } from '@/res/image_assets';
-import { APP_BAR_LINK_BLUE, appBarTextAction, defaultAppBar } from '@/view/widgets/default_app_bar';
+import { appBarTextAction, defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { SearchBoxComponent } from '@/view/widgets/search_box_component';
 
 import { CheckSecondaryLogic } from './check_secondary_logic';
-
-const LINK_BLUE = APP_BAR_LINK_BLUE;
 
 function ScoreArea({ logic }: { logic: CheckSecondaryLogic }) {
   const { state } = logic;
@@ -37,13 +36,16 @@ function ScoreArea({ logic }: { logic: CheckSecondaryLogic }) {
 function ItemRow({
   item,
   index,
-  logic,
+  selectedIndex,
+  onSelect,
 }: {
   item: SecondaryTask;
   index: number;
-  logic: CheckSecondaryLogic;
+  /** Watched by each row, so a new selection redraws the rows it concerns. */
+  selectedIndex: Rx<number>;
+  onSelect: (index: number) => void;
 }) {
-  const selected = useRx(logic.state.selectIndexRx) === index;
+  const selected = useRx(selectedIndex) === index;
   const trailing = selected ? 'ic_check_secondary_trailing_sel' : 'ic_check_secondary_trailing';
   return (
     <Pressable
@@ -51,11 +53,11 @@ function ItemRow({
       accessibilityLabel={item.standardName}
       accessibilityState={{ selected }}
       testID={`check-secondary-item-${index}`}
-      onPress={() => logic.onSelectItem(index)}
+      onPress={() => onSelect(index)}
       style={styles.row}
     >
       <Text
-        style={[styles.rowText, { color: selected ? LINK_BLUE : Colors.text333 }]}
+        style={[styles.rowText, { color: selected ? Colors.highlight : Colors.text333 }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
@@ -98,7 +100,14 @@ function SecondaryBody({ logic }: { logic: CheckSecondaryLogic }) {
           testID="check-secondary-list"
           data={items}
           keyExtractor={(item, index) => `${item.id}#${index}`}
-          renderItem={({ item, index }) => <ItemRow item={item} index={index} logic={logic} />}
+          renderItem={({ item, index }) => (
+            <ItemRow
+              item={item}
+              index={index}
+              selectedIndex={logic.state.selectIndexRx}
+              onSelect={(i) => logic.onSelectItem(i)}
+            />
+          )}
           ItemSeparatorComponent={() => <View style={styles.divider} />}
         />
       </View>
@@ -142,7 +151,7 @@ const styles = StyleSheet.create({
   trailing: { width: w(14), height: h(19) },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E9E6E6',
+    backgroundColor: Colors.dividerTask,
     marginHorizontal: w(15),
   },
 });

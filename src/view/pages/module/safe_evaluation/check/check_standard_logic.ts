@@ -1,4 +1,6 @@
 import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
+import type { CheckStandardArgs } from '@/manager/router/route_map';
 import { StandardContentModel } from '@/models/check/standard_content_model';
 import { Controller } from '@/platform/controller';
 import { DataReady } from '@/platform/data_ready';
@@ -11,13 +13,6 @@ const TAG = 'CheckStandardLogic';
 /** The result of a load whose request failed or whose answer could not be read. */
 export const CONTENT_ERROR = 'error';
 
-/** A text argument of the route; the empty text when the arguments or the key are absent. */
-function argument(args: unknown, key: string): string {
-  if (args === null || typeof args !== 'object') return '';
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The evaluation content of one child item of the checklist. */
 export class CheckStandardLogic extends Controller {
   static readonly registryName = 'CheckStandardLogic';
@@ -25,13 +20,13 @@ export class CheckStandardLogic extends Controller {
   /** The content text of the last load, or "error". */
   readonly content = new Rx('');
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: CheckStandardArgs) {
     super();
   }
 
   /** The heading given by the page that opened this one. */
   get title(): string {
-    return argument(this.args, 'title');
+    return this.args.title;
   }
 
   override onInit(): void {
@@ -50,14 +45,11 @@ export class CheckStandardLogic extends Controller {
   }
 
   async getData(): Promise<string> {
-    const response = await CheckAPI.getEvaluationContent(argument(this.args, 'id'));
+    const response = await CheckAPI.getEvaluationContent(this.args.id);
     if (!response.ok) return CONTENT_ERROR;
-    try {
-      return StandardContentModel.fromJson(response.data).content;
-    } catch (e) {
-      Log.e(`${TAG}: content unreadable: ${String(e)}`);
-      return CONTENT_ERROR;
-    }
+    return (
+      readOk(response, StandardContentModel.fromJson, `${TAG}: content`)?.content ?? CONTENT_ERROR
+    );
   }
 
   back(): void {

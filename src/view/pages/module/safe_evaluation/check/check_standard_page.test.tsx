@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { CheckStandardArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { CONTENT_FIXTURES } from '@demo/fixtures/check';
 import { CONTENT_PATH } from '@demo/routes/check_tasks';
@@ -25,7 +26,7 @@ checkSuite(
   (r) => (rig = r),
 );
 
-const open = (args?: unknown) => openModule(Routes.checkStandard, args);
+const open = (args: CheckStandardArgs) => openModule(Routes.checkStandard, { arguments: args });
 
 it('shows the title it was given above the content of the child item', async () => {
   server.faults.set(CONTENT_PATH, { delayMs: 300, times: 1 });
@@ -38,14 +39,14 @@ it('shows the title it was given above the content of the child item', async () 
   expect(screen.getByText(CHILD.content)).toBeTruthy();
 });
 
-it('without arguments asks for the empty id and shows "暂无内容" when nothing is found', async () => {
-  await open();
+it('asks for the empty id it was given and shows "暂无内容" when nothing is found', async () => {
+  await open({ id: '', title: '' });
   await screen.findByText('暂无内容');
   expect(rig.sent).toEqual([`GET ${CONTENT}?levelId=`]);
 });
 
-it('without a title shows an empty heading and the content', async () => {
-  await open({ id: CHILD.id });
+it('with an empty title shows an empty heading and the content', async () => {
+  await open({ id: CHILD.id, title: '' });
   await screen.findByTestId('check-standard-content', {}, { timeout: 4000 });
   expect(screen.getByTestId('check-standard-title')).toHaveTextContent('');
   expect(screen.getByText(CHILD.content)).toBeTruthy();
@@ -74,7 +75,7 @@ it.each([
 });
 
 it('the back arrow closes the page', async () => {
-  await open({ id: CHILD.id });
+  await open({ id: CHILD.id, title: '' });
   await screen.findByTestId('check-standard-content', {}, { timeout: 4000 });
   act(() => fireEvent.press(screen.getByTestId('default-app-bar-back')));
   expect(stackNames()).toEqual([Routes.home]);

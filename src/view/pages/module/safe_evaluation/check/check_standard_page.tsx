@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '@/manager/router/route_names';
 import { usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
 import { h, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
 import { TextStyles } from '@/res/styles';
@@ -39,7 +40,7 @@ function StandardBody({ logic }: { logic: CheckStandardLogic }) {
 
 /** The evaluation content of a child item: what the inspector is to look for. */
 export function CheckStandardPage() {
-  const args = useRoute()?.arguments;
+  const args = useRouteArguments(Routes.checkStandard);
   const logic = usePut(CheckStandardLogic, () => new CheckStandardLogic(args));
   const ready = useRx(logic.dataReady.done);
   return (

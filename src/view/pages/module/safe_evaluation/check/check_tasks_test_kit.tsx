@@ -9,6 +9,7 @@ import type { QueryParams } from '@/manager/api/vantel_network/request_url';
 import { RouteAuthMiddleware } from '@/manager/middlewares/route_auth_middleware';
 import { Routes } from '@/manager/router/route_names';
 import type { GlobalController } from '@/manager/store/global_controller';
+import type { NavArgs, RouteArgs, RouteName } from '@/platform/router';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { renderApp } from '@/test_support/render_app';
@@ -106,10 +107,13 @@ export function checkSuite(
 }
 
 /** Renders the app on the home tab and opens `route` above it, as the host does. */
-export async function openModule(route: string = Routes.check, args?: unknown): Promise<void> {
+export async function openModule<N extends RouteName = typeof Routes.check>(
+  route: N = Routes.check as N,
+  ...options: NavArgs<RouteArgs<N>>
+): Promise<void> {
   renderApp(tree);
   act(() => void nav.resetTo(Routes.home));
-  await act(async () => void nav.push(route, { arguments: args }));
+  await act(async () => void nav.push(route, ...options));
   await screen.findByTestId(`route:${route}`);
 }
 

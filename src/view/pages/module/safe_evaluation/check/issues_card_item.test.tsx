@@ -11,6 +11,7 @@ import { LoadingUtil } from '@/common/utils/loading_util';
 import { pickPhotos } from '@/common/utils/photo_picker';
 import { IssuesModel, type ItemState } from '@/models/check/issues_model';
 import { startTestServer } from '@/test_support/signed_in';
+import type { UploadFile } from '@/view/pages/module/safe_evaluation/shared/upload_file';
 import { UPLOAD_PATH } from '@demo/routes/problem_files';
 import { type DemoServer } from '@demo/server';
 
@@ -18,14 +19,13 @@ import { CheckAPI } from './check_api';
 import { FocusNode } from './focus_node';
 import { IssuesCardItem, type IssuesCardItemProps } from './issues_card_item';
 import { issuesRig, until } from './issues_test_kit';
-import type { UploadFile } from './upload_file';
 
 jest.mock('@/common/utils/photo_picker', () => ({ pickPhotos: jest.fn() }));
 
 // The phone's networking layer streams each { uri, name, type } part from its file; Node's
 // FormData needs the bytes, so this reads them, keeping the parts the app's form holds.
-jest.mock('./upload_form', () => {
-  const actual = jest.requireActual('./upload_form');
+jest.mock('@/view/pages/module/safe_evaluation/shared/upload_form', () => {
+  const actual = jest.requireActual('@/view/pages/module/safe_evaluation/shared/upload_form');
   const PhoneFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   return {
     buildUploadForm: async (files: readonly UploadFile[]) => {

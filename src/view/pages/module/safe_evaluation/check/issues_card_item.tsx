@@ -17,9 +17,9 @@ import { type IssuesModel, ItemState } from '@/models/check/issues_model';
 import { h, r, sp, w } from '@/platform/screen';
 import { SingleFlight } from '@/platform/single_flight';
 import { Colors } from '@/res/colors';
+import { uploadPhotos } from '@/view/pages/module/safe_evaluation/shared/photo_upload';
 
 import type { FocusNode } from './focus_node';
-import { uploadPhotos } from './issues_upload';
 
 /** Photos one pick may return, and the count under which the add tile shows. */
 const MAX_PHOTOS = 8;
@@ -277,7 +277,7 @@ function CardButton({
       accessibilityLabel={label}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={sp(16)} color={Colors.bottomButtonRight} />
+      <MaterialIcons name={icon} size={sp(16)} color={Colors.action} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
     padding: w(8),
     borderRadius: r(4),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: Colors.fieldBorder,
     fontSize: sp(14),
     color: Colors.text333,
     textAlignVertical: 'top',
@@ -312,13 +312,13 @@ const styles = StyleSheet.create({
     top: w(6),
     right: w(6),
     borderRadius: r(9),
-    backgroundColor: 'rgba(250, 250, 250, 0.5)',
+    backgroundColor: Colors.photoMarkBackground,
   },
   add: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: Colors.photoAddBorder,
   },
   row: { flexDirection: 'row', gap: w(15) },
   button: {
@@ -330,9 +330,9 @@ const styles = StyleSheet.create({
     gap: w(4),
     borderRadius: r(6),
     borderWidth: 1,
-    borderColor: Colors.bottomButtonRight,
+    borderColor: Colors.action,
   },
-  buttonText: { fontSize: sp(14), color: Colors.bottomButtonRight },
+  buttonText: { fontSize: sp(14), color: Colors.action },
   saveRow: { alignItems: 'center' },
   save: {
     width: w(160),
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: r(6),
-    backgroundColor: Colors.bottomButtonRight,
+    backgroundColor: Colors.action,
   },
   saveText: { fontSize: sp(15), color: Colors.white },
 });

@@ -1,7 +1,7 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
-import { Log } from '@/common/utils/log';
 import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { getIssuesModelList, type IssuesModel, ItemState } from '@/models/check/issues_model';
@@ -21,16 +21,6 @@ export const CONTENT_VIEW = 'contentView';
 /** The id a new record carries until the server has named it. */
 export const UNNAMED_ID = 'null';
 const EMPTY_MESSAGE_TOAST = '请描述问题信息';
-
-/** A text route argument; anything else is logged and counts as absent. */
-export function textArgument(args: unknown, key: string, tag: string): string | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  Log.e(`${tag}: route argument "${key}" is not a text: ${String(value)}`);
-  return null;
-}
 
 /** What both problem pages share: the cards' records, their photos, saving and deleting. */
 export abstract class IssuesLogicBase extends Controller {
@@ -61,13 +51,12 @@ export abstract class IssuesLogicBase extends Controller {
 
   /** The records of a list answer, or null (logged) when the list cannot be read. */
   protected readRecords(response: HttpResponse): IssuesModel[] | null {
-    let records: IssuesModel[];
-    try {
-      records = getIssuesModelList(response.entityList);
-    } catch (e) {
-      Log.e(`${this.tag}: problem list not readable: ${String(e)}`);
-      return null;
-    }
+    const records = readOk(
+      response,
+      () => getIssuesModelList(response.entityList),
+      `${this.tag}: problem list`,
+    );
+    if (records === null) return null;
     const baseUrl = response.data?.baseUrl;
     this.baseUrl = typeof baseUrl === 'string' ? baseUrl : null;
     return records;

@@ -10,6 +10,7 @@ import { Routes } from '@/manager/router/route_names';
 import { type GlobalController } from '@/manager/store/global_controller';
 import { named, renderAt } from '@/manager/store/store_test_kit';
 import { overlays } from '@/platform/overlays';
+import type { NavArgs, RouteArgs, RouteName } from '@/platform/router';
 import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { signIn } from '@/test_support/signed_in';
@@ -51,9 +52,12 @@ export async function issuesRig(server: DemoServer, editable = true): Promise<Is
 }
 
 /** Shows the task page and opens `route` above it, waiting until its first load has ended. */
-export async function openPage(route: string, args?: unknown): Promise<void> {
+export async function openPage<N extends RouteName>(
+  route: N,
+  ...options: NavArgs<RouteArgs<N>>
+): Promise<void> {
   renderAt(tree, Routes.home);
-  act(() => void nav.push(route, { arguments: args }));
+  act(() => void nav.push(route, ...options));
   await until(() => screen.queryByTestId('loading-shower') === null && nav.currentRoute === route);
 }
 

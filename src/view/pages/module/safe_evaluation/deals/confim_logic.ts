@@ -3,22 +3,23 @@ import { Log } from '@/common/utils/log';
 import { pickPhotos } from '@/common/utils/photo_picker';
 import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
+import type { DealConfirmArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import {
   type Entity,
   type EntityList,
   QuesitoinDetailModel,
 } from '@/models/deal/quesitoin_detail_model';
-import { RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { DataReady } from '@/platform/data_ready';
 import { nav } from '@/platform/router';
 import { Rx } from '@/platform/rx';
 import { SingleFlight } from '@/platform/single_flight';
+import { uploadPhotos } from '@/view/pages/module/safe_evaluation/shared/photo_upload';
+import type { UploadFile } from '@/view/pages/module/safe_evaluation/shared/upload_file';
 import { cupertinoAlertDialog } from '@/view/widgets/cupertino_alert_dialog';
 
-import { uploadPhotos } from '../check/issues_upload';
-import type { UploadFile } from '../check/upload_file';
 import { DealApi } from './deal_api';
 
 /** Update ids of the page's parts. */
@@ -33,12 +34,6 @@ export const BACK_RESULT = '返回数据';
 export const PHOTOS_PER_PICK = 4;
 
 const TAG = 'ConfimLogic';
-
-function textArgument(args: unknown, key: string): string | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : null;
-}
 
 /** One pending problem: its handling so far and the outcome of its current step. */
 export class ConfimLogic extends Controller {
@@ -69,7 +64,7 @@ export class ConfimLogic extends Controller {
   private readonly photoFlight = new SingleFlight();
   private readonly previewFlight = new SingleFlight();
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: DealConfirmArgs) {
     super();
   }
 
@@ -79,9 +74,9 @@ export class ConfimLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.questionProjectId = textArgument(this.args, 'questionProjectId');
-    this.questionType = textArgument(this.args, 'questionType');
-    Log.d(`arguments: ${JSON.stringify(this.args ?? null)}`, TAG);
+    this.questionProjectId = this.args.questionProjectId;
+    this.questionType = this.args.questionType;
+    Log.d(`arguments: ${JSON.stringify(this.args)}`, TAG);
     this.update([TITLE_ID]);
     void this.dataReady.track(() => this.getData());
   }
@@ -90,14 +85,8 @@ export class ConfimLogic extends Controller {
   async getData(): Promise<string> {
     const response = await DealApi.getQuestionDetail(this.questionProjectId ?? '');
     if (!this.isOpen || !response.ok) return 'succ';
-    let detail: QuesitoinDetailModel;
-    try {
-      detail = QuesitoinDetailModel.fromJson(response.data);
-    } catch (e) {
-      if (!(e instanceof RecordFormatError)) throw e;
-      Log.e(`${TAG}: detail not readable: ${e.message}`);
-      return 'succ';
-    }
+    const detail = readOk(response, QuesitoinDetailModel.fromJson, `${TAG}: detail`);
+    if (detail === null) return 'succ';
     this.detail = detail;
     this.baseUrl = detail.baseUrl;
     this.steps = detail.entityList;
@@ -184,15 +173,10 @@ export class ConfimLogic extends Controller {
     const handling = this.steps?.[this.steps.length - 1]?.problemHandleStatus ?? null;
     return async () => {
       const response = await DealApi.getQuestionDetail(this.questionProjectId ?? '');
-      if (!this.isOpen || !response.ok) return 'unknown';
-      let steps: EntityList[];
-      try {
-        steps = QuesitoinDetailModel.fromJson(response.data).entityList;
-      } catch (e) {
-        if (!(e instanceof RecordFormatError)) throw e;
-        Log.e(`${TAG}: detail not readable: ${e.message}`);
-        return 'unknown';
-      }
+      if (!this.isOpen) return 'unknown';
+      const detail = readOk(response, QuesitoinDetailModel.fromJson, `${TAG}: detail`);
+      if (detail === null) return 'unknown';
+      const steps = detail.entityList;
       const last = steps[steps.length - 1];
       const moved = last === undefined || last.id !== stepId || last.problemHandleStatus !== handling;
       return moved ? 'applied' : 'notApplied';

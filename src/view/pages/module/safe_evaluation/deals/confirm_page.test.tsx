@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { LoadingUtil } from '@/common/utils/loading_util';
+import type { DealConfirmArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -47,7 +48,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn(async () => ({})) } }));
 // Node cannot stream a phone's file address; the picked files go out as small blobs instead.
-jest.mock('@/view/pages/module/safe_evaluation/check/upload_form', () => ({
+jest.mock('@/view/pages/module/safe_evaluation/shared/upload_form', () => ({
   buildUploadForm: async (files: { uri: string; name?: string | null }[]) => {
     const form = new FormData();
     for (const file of files) {
@@ -102,7 +103,7 @@ async function openConfirm(problem: StoredProblem): Promise<void> {
 }
 
 /** Opens the confirmation alone, as the list would, and resolves with what it returns. */
-async function openConfirmDirectly(args: unknown): Promise<{ result: Promise<unknown> }> {
+async function openConfirmDirectly(args: DealConfirmArgs): Promise<{ result: Promise<unknown> }> {
   await openList();
   let result!: Promise<unknown>;
   act(() => {
@@ -180,7 +181,7 @@ describe('what the status allows', () => {
       DEAL_DETAIL_PATH,
       detailPayload(problem, (steps) => (steps[steps.length - 1].problemStatusName = name)),
     );
-    await openConfirmDirectly({ questionProjectId: problem.record.id, questionType: '整改' });
+    await openConfirmDirectly({ questionProjectId: String(problem.record.id), questionType: '整改' });
     expect(screen.queryByTestId('confirm-add-photo') !== null).toBe(addTile);
     expect(buttons()).toEqual(expected);
   });
@@ -203,13 +204,13 @@ describe('what the status allows', () => {
 
   it('the title is the status it was opened with, "待确认问题" without one', async () => {
     const problem = problemWhere(inStatus(STATUS_CONFIRM.name));
-    await openConfirmDirectly({ questionProjectId: problem.record.id });
+    await openConfirmDirectly({ questionProjectId: String(problem.record.id), questionType: null });
     expect(screen.getByText('待确认问题')).toBeTruthy();
     await press('default-app-bar-back');
     act(
       () =>
         void nav.push(Routes.dealConfirm, {
-          arguments: { questionProjectId: problem.record.id, questionType: '待确认' },
+          arguments: { questionProjectId: String(problem.record.id), questionType: '待确认' },
         }),
     );
     await until(() => screen.queryByTestId('loading-shower') === null);
@@ -584,7 +585,7 @@ describe('photo addresses', () => {
     });
     payload.entity.problemImgUrl = 'http-photo.png';
     rig.server.fixtures.set(DEAL_DETAIL_PATH, payload);
-    await openConfirmDirectly({ questionProjectId: problem.record.id, questionType: '待整改' });
+    await openConfirmDirectly({ questionProjectId: String(problem.record.id), questionType: '待整改' });
     const opened = async (testID: string) => {
       await press(testID);
       const args = nav.stack.value[nav.stack.value.length - 1].arguments;

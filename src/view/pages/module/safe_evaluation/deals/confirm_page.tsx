@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '@/manager/router/route_names';
 import type { EntityList } from '@/models/deal/quesitoin_detail_model';
 import { useBuilder, usePut, useRx } from '@/platform/hooks';
-import { useRoute } from '@/platform/route_context';
+import { useRouteArguments } from '@/platform/route_context';
+import type { Rx } from '@/platform/rx';
 import { h, r, sp, w } from '@/platform/screen';
 import { Colors } from '@/res/colors';
-import { KeyboardDismissArea } from '@/view/pages/mine/keyboard_dismiss_area';
-import { RxTextInput } from '@/view/pages/mine/rx_text_input';
 import { defaultAppBar } from '@/view/widgets/default_app_bar';
 import { EmptyShower } from '@/view/widgets/empty_shower';
+import { KeyboardDismissArea } from '@/view/widgets/keyboard_dismiss_area';
 import { LoadingShower } from '@/view/widgets/loading_shower';
 import { netImageCached } from '@/view/widgets/net_image_cached';
+import { RxTextInput } from '@/view/widgets/rx_text_input';
 
 import {
   ConfimLogic,
@@ -21,8 +23,6 @@ import {
   TITLE_ID,
 } from './confim_logic';
 
-const STEP_BLUE = '#4F62C1';
-const DIVIDER = '#EDEDED';
 const TILE = 74;
 
 /** Photo names of a text joined by ","; none for an absent or empty text. */
@@ -59,15 +59,16 @@ function Photo({
 
 /** The photos of the problem or of a past step: always the prefix followed by the name. */
 function ImageShow({
-  controller,
+  baseUrl,
   joined,
   testID,
+  onPreview,
 }: {
-  controller: ConfimLogic;
+  baseUrl: string;
   joined: string | null;
   testID: string;
+  onPreview: (address: string) => void;
 }) {
-  const baseUrl = controller.baseUrl ?? '';
   return (
     <View style={styles.grid} testID={testID}>
       {namesOf(joined).map((name, i) => (
@@ -75,7 +76,7 @@ function ImageShow({
           key={`${i}:${name}`}
           address={baseUrl + name}
           testID={`${testID}-photo-${i}`}
-          onPress={() => void controller.goPhotoPreview(baseUrl + name)}
+          onPress={() => onPreview(baseUrl + name)}
         />
       ))}
     </View>
@@ -83,10 +84,21 @@ function ImageShow({
 }
 
 /** The current step's photos, and the add tile while it has none (not while awaiting confirmation). */
-function ImagePick({ controller, step }: { controller: ConfimLogic; step: EntityList }) {
-  const baseUrl = controller.baseUrl ?? '';
+function ImagePick({
+  baseUrl,
+  step,
+  statusName,
+  onPreview,
+  onAdd,
+}: {
+  baseUrl: string;
+  step: EntityList;
+  statusName: string;
+  onPreview: (address: string) => void;
+  onAdd: () => void;
+}) {
   const names = namesOf(step.problemHandleImgUrl);
-  const canAdd = names.length === 0 && !(controller.lastStatusName ?? '').includes('待确认');
+  const canAdd = names.length === 0 && !statusName.includes('待确认');
   return (
     <View style={styles.grid} testID="confirm-current-photos">
       {names.map((name, i) => {
@@ -96,7 +108,7 @@ function ImagePick({ controller, step }: { controller: ConfimLogic; step: Entity
             key={`${i}:${name}`}
             address={address}
             testID={`confirm-current-photos-photo-${i}`}
-            onPress={() => void controller.goPhotoPreview(address)}
+            onPress={() => onPreview(address)}
           />
         );
       })}
@@ -105,10 +117,10 @@ function ImagePick({ controller, step }: { controller: ConfimLogic; step: Entity
           accessibilityRole="button"
           accessibilityLabel="添加图片"
           testID="confirm-add-photo"
-          onPress={() => void controller.onAddImage()}
+          onPress={onAdd}
           style={[styles.tile, styles.addTile]}
         >
-          <MaterialIcons name="add" size={sp(32)} color="#979797" />
+          <MaterialIcons name="add" size={sp(32)} color={Colors.photoAddMark} />
         </Pressable>
       ) : null}
     </View>
@@ -140,7 +152,7 @@ function SectionHeader({
         <MaterialIcons
           name={open ? 'expand-less' : 'expand-more'}
           size={sp(24)}
-          color={open ? '#2753E3' : '#A9ABB4'}
+          color={open ? Colors.highlight : Colors.collapsedMark}
         />
       </Pressable>
     </View>
@@ -181,9 +193,10 @@ function ContentView({ controller }: { controller: ConfimLogic }) {
           <ThinDivider />
           <CustomText text="问题图片" heading />
           <ImageShow
-            controller={controller}
+            baseUrl={controller.baseUrl ?? ''}
             joined={entity?.problemImgUrl ?? ''}
             testID="confirm-problem-photos"
+            onPreview={(address) => void controller.goPhotoPreview(address)}
           />
         </View>
       ) : null}
@@ -193,13 +206,15 @@ function ContentView({ controller }: { controller: ConfimLogic }) {
 
 /** One past step on the time line. */
 function QuestionItem({
-  controller,
+  baseUrl,
   step,
   index,
+  onPreview,
 }: {
-  controller: ConfimLogic;
+  baseUrl: string;
   step: EntityList;
   index: number;
+  onPreview: (address: string) => void;
 }) {
   const name = step.problemStatusName ?? '';
   return (
@@ -220,9 +235,10 @@ function QuestionItem({
           {`${name}图片`}
         </Text>
         <ImageShow
-          controller={controller}
+          baseUrl={baseUrl}
           joined={step.problemHandleImgUrl}
           testID={`confirm-history-${index}-photos`}
+          onPreview={onPreview}
         />
       </View>
     </View>
@@ -254,19 +270,28 @@ function FilledButton({
 }
 
 /** The outcome buttons the current status allows. */
-function ButtonRow({ controller }: { controller: ConfimLogic }) {
-  const back = () => controller.back();
-  if ((controller.lastStatusName ?? '').includes('待整改')) {
+function ButtonRow({
+  statusName,
+  onBack,
+  onPass,
+  onNoPass,
+}: {
+  statusName: string;
+  onBack: () => void;
+  onPass: () => void;
+  onNoPass: () => void;
+}) {
+  if (statusName.includes('待整改')) {
     return (
       <View style={styles.buttons} testID="confirm-buttons">
         <View style={styles.blank} />
-        <FilledButton label="取消" color="#706ED9" testID="confirm-cancel" onPress={back} />
         <FilledButton
-          label="确定"
-          color={STEP_BLUE}
-          testID="confirm-pass"
-          onPress={() => void controller.onPass()}
+          label="取消"
+          color={Colors.actionSecondary}
+          testID="confirm-cancel"
+          onPress={onBack}
         />
+        <FilledButton label="确定" color={Colors.action} testID="confirm-pass" onPress={onPass} />
       </View>
     );
   }
@@ -276,23 +301,18 @@ function ButtonRow({ controller }: { controller: ConfimLogic }) {
         accessibilityRole="button"
         accessibilityLabel="取消"
         testID="confirm-cancel"
-        onPress={back}
+        onPress={onBack}
         style={styles.textButton}
       >
         <Text style={styles.textButtonText}>取消</Text>
       </Pressable>
       <FilledButton
         label="不通过"
-        color="#706ED9"
+        color={Colors.actionSecondary}
         testID="confirm-no-pass"
-        onPress={() => void controller.onNoPass()}
+        onPress={onNoPass}
       />
-      <FilledButton
-        label="通过"
-        color={STEP_BLUE}
-        testID="confirm-pass"
-        onPress={() => void controller.onPass()}
-      />
+      <FilledButton label="通过" color={Colors.action} testID="confirm-pass" onPress={onPass} />
     </View>
   );
 }
@@ -303,6 +323,8 @@ function ContentChangeView({ controller }: { controller: ConfimLogic }) {
   const steps = controller.steps ?? [];
   const current = steps[steps.length - 1];
   const name = controller.lastStatusName ?? '';
+  const baseUrl = controller.baseUrl ?? '';
+  const preview = (address: string) => void controller.goPhotoPreview(address);
   let content = null;
   if (controller.isExpandRowChange) {
     content =
@@ -321,7 +343,7 @@ function ContentChangeView({ controller }: { controller: ConfimLogic }) {
           {steps.slice(0, -1).map((step, i) => (
             <View key={`${i}:${step.id}`}>
               {i > 0 ? <ThinDivider /> : null}
-              <QuestionItem controller={controller} step={step} index={i} />
+              <QuestionItem baseUrl={baseUrl} step={step} index={i} onPreview={preview} />
             </View>
           ))}
           <View style={styles.currentHead} testID="confirm-current-step">
@@ -332,10 +354,21 @@ function ContentChangeView({ controller }: { controller: ConfimLogic }) {
             <Text style={styles.heading}>{`${name}描述`}</Text>
             <Text style={styles.required}>*</Text>
           </View>
-          <RxField controller={controller} />
+          <RxField content={controller.messageController} />
           <Text style={[styles.heading, styles.photoLabel]}>{`${name}图片`}</Text>
-          <ImagePick controller={controller} step={current} />
-          <ButtonRow controller={controller} />
+          <ImagePick
+            baseUrl={baseUrl}
+            step={current}
+            statusName={name}
+            onPreview={preview}
+            onAdd={() => void controller.onAddImage()}
+          />
+          <ButtonRow
+            statusName={name}
+            onBack={() => controller.back()}
+            onPass={() => void controller.onPass()}
+            onNoPass={() => void controller.onNoPass()}
+          />
         </View>
       );
   }
@@ -353,10 +386,10 @@ function ContentChangeView({ controller }: { controller: ConfimLogic }) {
 }
 
 /** The description field; its text lives in the controller and outlives every rebuild. */
-function RxField({ controller }: { controller: ConfimLogic }) {
+function RxField({ content }: { content: Rx<string> }) {
   return (
     <RxTextInput
-      content={controller.messageController}
+      content={content}
       multiline
       placeholder="请输入具体描述"
       placeholderTextColor={Colors.text999}
@@ -406,8 +439,8 @@ function Title({ controller }: { controller: ConfimLogic }) {
 
 /** One pending problem, its handling so far and the form of its current step. */
 export function ConfirmPage() {
-  const route = useRoute();
-  const controller = usePut(ConfimLogic, () => new ConfimLogic(route?.arguments));
+  const args = useRouteArguments(Routes.dealConfirm);
+  const controller = usePut(ConfimLogic, () => new ConfimLogic(args));
   return (
     <View style={styles.page} testID="confirm-page">
       <Title controller={controller} />
@@ -428,13 +461,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: h(44),
     paddingHorizontal: w(15),
-    backgroundColor: '#F4F5F9',
+    backgroundColor: Colors.sectionHeaderBackground,
   },
   headerTitle: { fontSize: sp(15), color: Colors.text333 },
   block: { backgroundColor: Colors.white, paddingHorizontal: w(15), paddingVertical: h(10) },
   heading: { fontSize: sp(16), fontWeight: '500', color: Colors.text333, marginVertical: h(6) },
   value: { fontSize: sp(15), fontWeight: '300', color: Colors.text333, marginBottom: h(6) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: h(6) },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.dividerSoft,
+    marginVertical: h(6),
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: w(8), marginVertical: h(6) },
   tile: {
     width: w(TILE),
@@ -444,23 +481,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addTile: { borderWidth: 1, borderColor: '#979797' },
+  addTile: { borderWidth: 1, borderColor: Colors.photoAddMark },
   timelineItem: { flexDirection: 'row', paddingVertical: h(6) },
   rail: { width: w(18), alignItems: 'center' },
-  railLine: { flex: 1, width: 1, backgroundColor: STEP_BLUE },
-  bullet: { fontSize: sp(18), color: STEP_BLUE, marginRight: w(4) },
+  railLine: { flex: 1, width: 1, backgroundColor: Colors.action },
+  bullet: { fontSize: sp(18), color: Colors.action, marginRight: w(4) },
   timelineBody: { flex: 1 },
-  stepName: { fontSize: sp(14), color: STEP_BLUE },
+  stepName: { fontSize: sp(14), color: Colors.action },
   stepLabel: { fontSize: sp(15), fontWeight: '500', color: Colors.text333, marginTop: h(6) },
   stepMessage: { fontSize: sp(16), color: Colors.text333, marginTop: h(4) },
   currentHead: { flexDirection: 'row', alignItems: 'center', marginTop: h(10) },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: '#FF3622', fontSize: sp(16), marginLeft: w(4) },
+  required: { color: Colors.alert, fontSize: sp(16), marginLeft: w(4) },
   input: {
     minHeight: h(150),
     padding: w(10),
     borderRadius: r(8),
-    backgroundColor: '#F4F5F9',
+    backgroundColor: Colors.fieldBackground,
     fontSize: sp(15),
     color: Colors.text333,
   },
@@ -482,5 +519,5 @@ const styles = StyleSheet.create({
   },
   filledText: { color: Colors.white, fontSize: sp(16) },
   textButton: { width: w(100), height: h(35), alignItems: 'center', justifyContent: 'center' },
-  textButtonText: { color: STEP_BLUE, fontSize: sp(16) },
+  textButtonText: { color: Colors.action, fontSize: sp(16) },
 });

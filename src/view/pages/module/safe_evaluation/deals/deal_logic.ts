@@ -1,15 +1,15 @@
 import { Log } from '@/common/utils/log';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
 import { getCheckTasksList, type QuesitoinList } from '@/models/deal/quesitoin_list';
-import { RecordFormatError } from '@/models/json_reader';
 import { Controller } from '@/platform/controller';
 import { DataReady } from '@/platform/data_ready';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { SingleFlight } from '@/platform/single_flight';
-import { PagedList, type PageOf, type PageOutcome } from '@/view/widgets/paged_list';
+import { PagedList, type PageOf } from '@/view/widgets/paged_list';
 import type { RefreshListController } from '@/view/widgets/refresh_list_controller';
 
 import { DealApi } from './deal_api';
@@ -58,8 +58,9 @@ export class DealLogic extends Controller {
 
   /** Loads page 1 and replaces the rows. */
   async getData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<string> {
-    const outcome = await readable('reload', () =>
-      this.list.reload((page) => DealApi.getQuestionList(this.orgId(), String(page)), pageOfRows),
+    const outcome = await this.list.reload(
+      (page) => DealApi.getQuestionList(this.orgId(), String(page)),
+      pageOfRows,
     );
     if (outcome !== 'applied' || !this.isOpen) return 'succ';
     Log.d(`page 1: ${this.items.length} rows`, TAG);
@@ -69,8 +70,9 @@ export class DealLogic extends Controller {
 
   /** Loads the next page and appends it; an empty page is the end. */
   async getMoreData(): Promise<string> {
-    const outcome = await readable('load-more', () =>
-      this.list.loadMore((page) => DealApi.getQuestionList(this.orgId(), String(page)), pageOfRows),
+    const outcome = await this.list.loadMore(
+      (page) => DealApi.getQuestionList(this.orgId(), String(page)),
+      pageOfRows,
     );
     if (!this.isOpen || outcome === 'skipped' || outcome === 'dropped') return 'succ';
     Log.d(
@@ -103,19 +105,8 @@ export class DealLogic extends Controller {
   }
 }
 
-/** A page of rows; the list ends on an empty page. */
-function pageOfRows(answer: HttpResponse): PageOf<QuesitoinList> {
-  const items = getCheckTasksList(answer.entityList);
-  return { items, isLast: items.length === 0 };
-}
-
-/** Runs a load; an answer that cannot be read ends it as failed, with one log line. */
-async function readable(what: string, load: () => Promise<PageOutcome>): Promise<PageOutcome> {
-  try {
-    return await load();
-  } catch (e) {
-    if (!(e instanceof RecordFormatError)) throw e;
-    Log.e(`${TAG}: ${what} stopped, answer not readable: ${e.message}`);
-    return 'failed';
-  }
+/** A page of rows, or null (logged) when it does not read; the list ends on an empty page. */
+function pageOfRows(answer: HttpResponse): PageOf<QuesitoinList> | null {
+  const items = readOk(answer, () => getCheckTasksList(answer.entityList), `${TAG}: page`);
+  return items === null ? null : { items, isLast: items.length === 0 };
 }

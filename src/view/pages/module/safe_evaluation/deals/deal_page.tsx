@@ -11,8 +11,6 @@ import { RefreshList } from '@/view/widgets/refresh_list';
 
 import { DealLogic, QUESTION_LIST_ID } from './deal_logic';
 
-const BLUE = '#4F62C1';
-
 function QuestionCard({
   row,
   index,
@@ -130,8 +128,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(8),
     paddingVertical: h(5),
     borderRadius: r(12),
-    backgroundColor: '#F2F4FF',
+    backgroundColor: Colors.statusChipBackground,
   },
-  statusText: { fontSize: sp(12), color: BLUE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EDEDED', marginVertical: h(5) },
+  statusText: { fontSize: sp(12), color: Colors.action },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.dividerSoft,
+    marginVertical: h(5),
+  },
 });

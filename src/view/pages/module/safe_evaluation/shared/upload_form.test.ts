@@ -8,10 +8,10 @@ import { HttpConfig } from '@/manager/api/vantel_network/http_config';
 import { freshUserStore } from '@/manager/api/vantel_network/http_test_kit';
 import { registry } from '@/platform/registry';
 import { DEMO_PASSWORD, startTestServer } from '@/test_support/signed_in';
+import { CheckAPI } from '@/view/pages/module/safe_evaluation/check/check_api';
 import { type DemoServer } from '@demo/server';
 import { tokenFor } from '@demo/test_client';
 
-import { CheckAPI } from './check_api';
 import { fileNameOf, UPLOAD_FIELD, UPLOAD_PART_TYPE } from './upload_file';
 import { buildUploadForm as buildPhoneForm } from './upload_form';
 

@@ -1,11 +1,12 @@
 import { Log } from '@/common/utils/log';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { getFastDfsVosList } from '@/models/check/issues_model';
+import { CheckAPI } from '@/view/pages/module/safe_evaluation/check/check_api';
 
-import { CheckAPI } from './check_api';
 import type { UploadFile } from './upload_file';
 import { buildUploadForm } from './upload_form';
 
-const TAG = 'IssuesUpload';
+const TAG = 'PhotoUpload';
 
 /**
  * Uploads the picked photos in one request and hands on the card's paths followed by the
@@ -27,12 +28,8 @@ export async function uploadPhotos(
   }
   const response = await CheckAPI.uploadFile(form);
   if (!response.ok) return;
-  let stored: string[];
-  try {
-    stored = getFastDfsVosList(response.data?.fastDfsVos).map((file) => file.remoteFilename);
-  } catch (e) {
-    Log.e(`${TAG}: upload answer not readable: ${String(e)}`);
-    return;
-  }
+  const kept = readOk(response, (e) => getFastDfsVosList(e.fastDfsVos), `${TAG}: upload answer`);
+  if (kept === null) return;
+  const stored = kept.map((file) => file.remoteFilename);
   onAddAsset?.([...currentPaths(), ...stored].join(','));
 }
