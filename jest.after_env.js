@@ -4,3 +4,6 @@ beforeEach(() => {
 });
 // An unannounced console.error or console.warn fails the test (see expectConsoleError).
 require('./src/test_support/console_guard').installConsoleGuard();
+// Screens are driven faster than a hand can tap: pages take touches at once, except in the
+// tests of that guard, which set its time themselves.
+require('./src/platform/fresh_page').freshPage.ms = 0;

@@ -15,6 +15,7 @@ import {
 
 const DETAIL = '/home/check/secondary/detail';
 const SCORE = '/home/check/secondary/detail/score';
+const CREATE_ISSUE = '/home/check/secondary/detail/score/create_issues';
 /** The scaffold item of the task in progress led by the demo account (demo-server/fixtures). */
 const LEVEL = '1750000000000000203';
 const TASK = { groupProjectId: '1740000000000000103', inspectTaskId: '1740000000000000013' };
@@ -200,4 +201,29 @@ test('the left pane takes 2 parts of the width, the right pane 5', async ({ page
   expect(left!.x + left!.width).toBeCloseTo(right!.x, 0);
   expect(left!.width / right!.width).toBeCloseTo(2 / 5, 1);
   expect(Math.abs(left!.width / (left!.width + right!.width) - 2 / 7)).toBeLessThan(0.01);
+});
+
+test('a double click on a criterion opens only its scoring page', async ({ page }) => {
+  await openChecklist(page);
+  const view = detail(page);
+  await expandChild(page, child(1, 1));
+  const button = view.getByTestId(`check-criterion-button-${child(1, 1)}-c3`);
+  await expect(button).toBeVisible();
+  const at = (await button.boundingBox())!;
+  await button.dblclick();
+
+  await expectRoute(page, SCORE);
+  // The second click fell where the scoring page has its "创建问题".
+  const newIssue = (await score(page).getByRole('button', { name: '创建问题' }).boundingBox())!;
+  const [x, y] = [at.x + at.width / 2, at.y + at.height / 2];
+  expect(x > newIssue.x && x < newIssue.x + newIssue.width).toBe(true);
+  expect(y > newIssue.y && y < newIssue.y + newIssue.height).toBe(true);
+  await page.waitForTimeout(800);
+  await expectRoute(page, SCORE);
+  await expect(routeView(page, CREATE_ISSUE)).toHaveCount(0);
+  await shot(page, 'checklist-double-click');
+
+  // A click of its own, once the page has settled, opens the problem creation.
+  await score(page).getByRole('button', { name: '创建问题' }).click();
+  await expectRoute(page, CREATE_ISSUE);
 });

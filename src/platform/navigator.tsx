@@ -14,6 +14,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 
+import { freshPage } from './fresh_page';
 import { useRx } from './hooks';
 import { registry } from './registry';
 import { RouteContext } from './route_context';
@@ -39,6 +40,28 @@ function entryFor(key: string): StackEntry | undefined {
   return nav.stack.value.find((e) => e.key === key) ?? shown.get(key);
 }
 
+/**
+ * True while the route with `key` has been on top for less than `freshPage.ms`: pushed, shown
+ * first, or uncovered by a back. A tap meant for the page before must not work its controls.
+ */
+function useFresh(key: string | undefined): boolean {
+  const stack = useRx(nav.stack);
+  const top = key !== undefined && stack[stack.length - 1]?.key === key;
+  const [wasTop, setWasTop] = useState(top);
+  const [fresh, setFresh] = useState(true);
+  if (top !== wasTop) {
+    setWasTop(top);
+    if (top) setFresh(true);
+  }
+  const ms = freshPage.ms;
+  useEffect(() => {
+    if (!top || !fresh || ms <= 0) return;
+    const timer = setTimeout(() => setFresh(false), ms);
+    return () => clearTimeout(timer);
+  }, [top, fresh, ms]);
+  return top && fresh && ms > 0;
+}
+
 /** One screen of the stack: the page under its route's context, with its binding run first. */
 function RouteHost({ route }: { route: { key: string; params?: { key: string } } }) {
   // The binding runs once, before the page is first built, owned by this route.
@@ -54,12 +77,22 @@ function RouteHost({ route }: { route: { key: string; params?: { key: string } }
         : { key: entry.key, name: entry.name, arguments: entry.arguments },
     [entry],
   );
+  const fresh = useFresh(entry?.key);
   if (entry === undefined || info === null) return null;
   const Page = entry.page;
   return (
     <RouteContext.Provider value={info}>
-      <View style={styles.page} testID={`route:${entry.name}`}>
+      {/* While fresh the page takes the touches itself (a phone then hands none to its controls)
+          under a cover that catches them on the web, where a control can take them back. */}
+      <View
+        style={styles.page}
+        testID={`route:${entry.name}`}
+        pointerEvents={fresh ? 'box-only' : 'auto'}
+      >
         <Page />
+        {fresh ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="auto" testID="fresh-page-cover" />
+        ) : null}
       </View>
     </RouteContext.Provider>
   );

@@ -27,6 +27,8 @@ const LNG_LAT = /^-?\d+(?:\.\d+)?,-?\d+(?:\.\d+)?$/;
 export interface HomeOrg {
   readonly orgId: string | null;
   readonly orgLevelCode: string | null;
+  /** Asks for the organisations again while the tab has none. */
+  loadOrgsAgain(): Promise<void>;
 }
 
 /** Runs `action` once the router is ready; the host's answer waits for it. */
@@ -49,6 +51,12 @@ export class GlobalController extends Controller {
   location: string = config.defaultLocation;
   currOrgId: string | null = null;
   orgShortName: string | null = null;
+
+  /** False until an organisation is current: lists of the organisation wait for one. */
+  get hasOrg(): boolean {
+    return this.currOrgId !== null && this.currOrgId !== '';
+  }
+
   /** The inspection task opened last; kept when its screens close. */
   isPending = false;
   groupProjectId = '';

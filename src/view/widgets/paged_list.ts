@@ -18,9 +18,10 @@ interface Answer {
 }
 
 /**
- * The paging of one list: the page last requested, the rows of pages 1 to it, the end mark of
- * the first page and the footer's state. A reload sets the counter to 1 before it sends, a
- * load-more adds 1, and a failed request steps nothing back. An answer that a newer reload
+ * The paging of one list: the page the rows reach, the rows of pages 1 to it, the end mark of
+ * the first page and the footer's state. The counter moves only with a page taken: a reload
+ * that took page 1 sets it to 1, a load-more that took the next page adds 1, so after a
+ * failure the next pull asks for the page that failed again. An answer that a newer reload
  * overtook is dropped, so a late page never lands on a fresh page 1 (nor an old page 1 on a
  * newer one); a pull-up while page 1 is on its way, or while a page is coming, asks for
  * nothing; and a row already listed (same key) is not listed again when the server's list
@@ -28,7 +29,7 @@ interface Answer {
  * and a load-more's footer says it failed.
  */
 export class PagedList<T> {
-  /** The number of the page last requested. */
+  /** The number of the last page taken: the rows are pages 1 to it. */
   page = 1;
   /** The rows shown: pages 1 to `page`, in order. */
   items: readonly T[] = [];
@@ -52,7 +53,6 @@ export class PagedList<T> {
     send: (page: number) => Promise<A>,
     read: (answer: A) => PageOf<T> | null,
   ): Promise<PageOutcome> {
-    this.page = 1;
     const generation = ++this.generation;
     this.reloads += 1;
     let answer: A;
@@ -65,6 +65,7 @@ export class PagedList<T> {
     if (!answer.ok) return 'failed';
     const page = read(answer);
     if (page === null) return 'unreadable';
+    this.page = 1;
     this.pageItems = page.items;
     this.items = withoutRepeats([], page.items, this.keyOf);
     this.noMore = page.isLast;
@@ -84,12 +85,12 @@ export class PagedList<T> {
       this.settleFooter();
       return 'skipped';
     }
-    this.page += 1;
+    const next = this.page + 1;
     const generation = this.generation;
     this.loadingMore = true;
     let answer: A;
     try {
-      answer = await send(this.page);
+      answer = await send(next);
     } finally {
       this.loadingMore = false;
     }
@@ -113,10 +114,24 @@ export class PagedList<T> {
       this.footer.failLoad();
       return 'unreadable';
     }
+    this.page = next;
     this.pageItems = page.items;
     this.items = withoutRepeats(this.items, page.items, this.keyOf);
     this.footer.finishLoad(page.isLast);
     return 'applied';
+  }
+
+  /**
+   * Forgets the rows, as when they belong to what the list no longer shows; an answer on its
+   * way is dropped.
+   */
+  clear(): void {
+    this.generation += 1;
+    this.page = 1;
+    this.items = [];
+    this.pageItems = null;
+    this.noMore = false;
+    this.footer.resetLoadState();
   }
 
   /** Released with its page: later answers change nothing. */

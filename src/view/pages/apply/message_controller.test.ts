@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { LoadingUtil } from '@/common/utils/loading_util';
+import { config } from '@/config';
 import { HttpClient } from '@/manager/api/vantel_network/http_client';
 import { Routes } from '@/manager/router/route_names';
 import { type GlobalController } from '@/manager/store/global_controller';
@@ -9,6 +10,8 @@ import { simulatedHost } from '@/platform/host_channel';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { signIn, startTestServer } from '@/test_support/signed_in';
+import { HomeController } from '@/view/pages/home/home_controller';
+import { FakeLocationService } from '@/view/pages/home/home_test_kit';
 import { ORG_COMPANY_1, ORG_GROUP } from '@demo/fixtures/home';
 import { MESSAGE_PATHS } from '@demo/routes/messages';
 import { type DemoServer } from '@demo/server';
@@ -120,16 +123,57 @@ describe('getData', () => {
     expect(update.mock.calls).toEqual([[[NOTICE_VIEW_ID]]]);
   });
 
-  it('keeps a failed list as it was and goes on with the next', async () => {
+  const failures: [string, () => void][] = [
+    ['fails', () => server.faults.set(SERVER_PATHS.troubleshoot, { status: 500, times: 1 })],
+    [
+      'cannot be read',
+      () => server.fixtures.set(SERVER_PATHS.troubleshoot, { entityList: 'none', page: {} }, { times: 1 }),
+    ],
+  ];
+
+  it.each(failures)(
+    'keeps a list that %s as it was for the same organisation, and goes on with the next',
+    async (_label, fail) => {
+      await controller.getData();
+      const before = controller.troubleshootList;
+      fail();
+      const update = jest.spyOn(controller, 'update');
+      await controller.getData();
+      expect(controller.troubleshootList).toBe(before);
+      expect(sent.map((s) => s.path).slice(-3)).toEqual([PATHS.troubleshoot, PATHS.polling, PATHS.check]);
+      expect(update).toHaveBeenCalledWith([NOTICE_VIEW_ID]);
+    },
+  );
+
+  it.each(failures)(
+    'after a switch, a list that %s drops the old organisation’s rows; the others load',
+    async (_label, fail) => {
+      await controller.getData();
+      await controller.loadMoreData('troubleshoot');
+      expect(controller.troubleshootList.length).toBeGreaterThan(0);
+      fail();
+      global.currOrgId = ORG_GROUP;
+      await controller.getData();
+      expect(controller.troubleshootList).toEqual([]);
+      expect(controller.troubleshootPageNum).toBe(1);
+      expect(footer('troubleshoot')).toBe('pull');
+      expect(controller.noticeList.length).toBeGreaterThan(0);
+      for (const type of ['notice', 'polling'] as const)
+        expect(controller.listOf(type).every((n) => n.orgId === ORG_GROUP)).toBe(true);
+      expect(sent.at(-1)).toMatchObject({ path: PATHS.check, query: { currOrgId: ORG_GROUP } });
+      // The placeholder's tap loads the new organisation's rows.
+      await controller.onEmptyTap();
+      expect(controller.troubleshootList.length).toBeGreaterThan(0);
+      expect(controller.troubleshootList.every((n) => n.orgId === ORG_GROUP)).toBe(true);
+    },
+  );
+
+  it('asks for nothing while there is no organisation', async () => {
+    global.currOrgId = null;
     await controller.getData();
-    const before = controller.troubleshootList;
-    server.faults.set(SERVER_PATHS.troubleshoot, { status: 500, times: 1 });
-    global.currOrgId = ORG_GROUP;
-    await controller.getData();
-    expect(controller.troubleshootList).toBe(before);
-    expect(controller.noticeList.every((n) => n.orgId === ORG_GROUP)).toBe(true);
-    expect(controller.pollingList.every((n) => n.orgId === ORG_GROUP)).toBe(true);
-    expect(LoadingUtil.current.value).toMatchObject({ kind: 'toast', text: '服务器内部错误' });
+    global.currOrgId = '';
+    await controller.getData({ searchStr: '消防' });
+    expect(sent).toEqual([]);
   });
 
   it('sets the end mark for a single page and clears it when a longer list comes back', async () => {
@@ -149,13 +193,14 @@ describe('getData', () => {
     expect(footer('troubleshoot')).toBe('pull');
   });
 
-  it('stops at an answer it cannot read, with nothing rebuilt', async () => {
+  it('goes on after an answer it cannot read, and rebuilds', async () => {
     server.fixtures.set(SERVER_PATHS.polling, { entityList: 'none', page: {} }, { times: 1 });
     const update = jest.spyOn(controller, 'update');
     await controller.getData();
-    expect(sent.map((s) => s.path)).toEqual([PATHS.notice, PATHS.troubleshoot, PATHS.polling]);
+    expect(sent.map((s) => s.path)).toEqual(TAB_TYPES.map((t) => PATHS[t]));
     expect(controller.pollingList).toEqual([]);
-    expect(update).not.toHaveBeenCalled();
+    expect(controller.checkList).toHaveLength(20);
+    expect(update.mock.calls).toEqual([[[NOTICE_VIEW_ID]]]);
   });
 
   it.each([
@@ -167,7 +212,7 @@ describe('getData', () => {
   ])('refuses a notice answer with %s', async (_label, payload) => {
     server.fixtures.set(SERVER_PATHS.notice, payload, { times: 1 });
     await controller.getData();
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(4);
     expect(controller.noticeList).toEqual([]);
   });
 });
@@ -257,17 +302,33 @@ describe('paging', () => {
     expect(controller.troubleshootList.every((t) => t.orgId === ORG_GROUP)).toBe(true);
   });
 
-  it('keeps the advanced counter after a failed load-more', async () => {
+  it.each([
+    ['fails', () => server.faults.set(SERVER_PATHS.notice, { status: 503, times: 1 })],
+    [
+      'cannot be read',
+      () => server.fixtures.set(SERVER_PATHS.notice, { entityList: {}, page: {} }, { times: 1 }),
+    ],
+  ])('asks for the same page again after a load-more that %s', async (_label, fail) => {
     await controller.getData();
-    server.faults.set(SERVER_PATHS.notice, { status: 503, times: 1 });
+    fail();
     await controller.loadMoreData('notice');
-    expect(controller.noticePageNum).toBe(2);
+    expect(controller.noticePageNum).toBe(1);
     expect(controller.noticeList).toHaveLength(20);
     expect(footer('notice')).toBe('failed');
     await controller.loadMoreData('notice');
-    expect(pagesAsked('notice')).toEqual([1, 2, 3]);
-    // Page 3 holds the last 6 of the 46 published notices; page 2 stays skipped.
-    expect(controller.noticeList).toHaveLength(26);
+    expect(pagesAsked('notice')).toEqual([1, 2, 2]);
+    expect(controller.noticePageNum).toBe(2);
+    // Rows 21-40 follow rows 1-20: no page is skipped.
+    expect(controller.noticeList).toHaveLength(40);
+    expect(distinctIds(controller.noticeList)).toBe(40);
+  });
+
+  it('a load-more of the rows from before a switch waits for their reload', async () => {
+    await controller.getData();
+    global.currOrgId = ORG_GROUP;
+    await controller.loadMoreData('notice');
+    expect(sent).toHaveLength(4);
+    expect(controller.noticeList.every((n) => n.orgId === ORG_COMPANY_1)).toBe(true);
   });
 
   it('rebuilds after a pull-down whatever its answer', async () => {
@@ -325,7 +386,28 @@ describe('search', () => {
     server.fixtures.set(SERVER_PATHS.notice, { entityList: {}, page: {} }, { times: 1 });
     await controller.onSearchData('消防');
     expect(LoadingUtil.current.value).toBeNull();
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(4);
+  });
+});
+
+describe('without an organisation', () => {
+  it('a tap on an empty list asks the home tab for the organisations, and the lists follow them', async () => {
+    jest.replaceProperty(config, 'mapOrigin', server.origin);
+    global.currOrgId = null;
+    server.faults.set('/vexa-app/api/assp/userInfo/needChangeOrgUser', { status: 503, times: 1 });
+    const home = registry.put(HomeController, new HomeController(new FakeLocationService()));
+    await home.getOrgData({ isFirst: true });
+    expect(sent.filter((s) => s.path.startsWith('/msg/'))).toEqual([]);
+    expect(sent.some((s) => 'currOrgId' in s.query)).toBe(false);
+
+    await controller.onEmptyTap();
+    await until(() => controller.checkList.length > 0);
+    expect(global.currOrgId).toBe(ORG_COMPANY_1);
+    const asked = sent.filter((s) => 'currOrgId' in s.query);
+    expect(asked.length).toBeGreaterThanOrEqual(4);
+    expect(asked.every((s) => s.query.currOrgId === ORG_COMPANY_1)).toBe(true);
+    for (const type of TAB_TYPES) expect(controller.listOf(type)).toHaveLength(20);
+    await until(() => home.todayNotices !== null && home.weatherList.length === 2);
   });
 });
 

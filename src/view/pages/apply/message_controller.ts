@@ -83,6 +83,13 @@ export class MessageController extends Controller {
     polling: newList(),
     check: newList(),
   };
+  /** The organisation each list's rows belong to. */
+  private readonly rowsOrg: Record<TabBarViewType, string | null> = {
+    notice: null,
+    troubleshoot: null,
+    polling: null,
+    check: null,
+  };
   /** One page per tap on a notice or an alarm. */
   private readonly openFlight = new SingleFlight();
   private readonly reloadFlight = new SingleFlight();
@@ -128,7 +135,7 @@ export class MessageController extends Controller {
     return this.lists.check.noMore;
   }
 
-  /** The page last requested for each list. */
+  /** The last page each list took: its rows are pages 1 to it. */
   get noticePageNum(): number {
     return this.lists.notice.page;
   }
@@ -180,20 +187,30 @@ export class MessageController extends Controller {
     return this.lists[type].page;
   }
 
-  /** A tap on an empty list: one reload per tap, however often it is tapped meanwhile. */
+  /**
+   * A tap on an empty list: one reload per tap, however often it is tapped meanwhile. Without
+   * an organisation it asks the home tab for the organisations, whose arrival reloads the lists.
+   */
   onEmptyTap(): Promise<void> {
-    return this.reloadFlight.run(() => this.getData());
+    return this.reloadFlight.run(async () => {
+      const global = registry.find(GlobalController);
+      if (global.hasOrg) await this.getData();
+      else await global.homeOrg?.loadOrgsAgain();
+    });
   }
 
   /**
    * Reloads the first page of all four lists, one request after the other, with `searchStr`
    * as the title filter; `this.searchStr` stays as it is. An answer that cannot be read stops
-   * the reload there, with nothing rebuilt.
+   * only its own list. Nothing is asked while there is no organisation.
    */
   async getData({ searchStr = '' }: { searchStr?: string } = {}): Promise<void> {
+    if (!registry.find(GlobalController).hasOrg) {
+      Log.d('no organisation yet: the lists wait for one', TAG);
+      return;
+    }
     for (const type of TAB_TYPES) {
-      // A page that does not read stops the reload there.
-      if ((await this.reloadList(type, searchStr)) === 'unreadable') return;
+      await this.reloadList(type, searchStr);
       // Lists that have closed (a sign-out) ask for nothing more.
       if (!this.isOpen) return;
     }
@@ -214,10 +231,12 @@ export class MessageController extends Controller {
   }
 
   /**
-   * Pull-up: appends the next page. The counter stays advanced when the request fails, so
-   * the next pull asks for the page after it.
+   * Pull-up: appends the next page. The counter moves only when the page arrived, so after a
+   * failure the next pull asks for the same page again.
    */
   async loadMoreData(type: TabBarViewType): Promise<void> {
+    // Rows of the organisation before a switch take no page of the new one; its reload is coming.
+    if (this.rowsOrg[type] !== registry.find(GlobalController).currOrgId) return;
     const outcome = await this.lists[type].loadMore(
       (page) => REQUESTS[type](this.searchStr, { page }),
       (response) => readPage(type, response),
@@ -256,11 +275,31 @@ export class MessageController extends Controller {
     }
   }
 
-  /** Page 1 of one list; an answer overtaken by a newer reload of it is dropped. */
-  private reloadList(type: TabBarViewType, searchStr: string): Promise<PageOutcome> {
-    return this.lists[type].reload(
-      (page) => REQUESTS[type](searchStr, { page }),
-      (response) => readPage(type, response),
-    );
+  /**
+   * Page 1 of one list; an answer overtaken by a newer reload of it is dropped. Rows of another
+   * organisation than the one asked for are not kept when the answer fails or cannot be read:
+   * the list then shows its empty placeholder rather than the old organisation's rows.
+   */
+  private async reloadList(type: TabBarViewType, searchStr: string): Promise<PageOutcome> {
+    const list = this.lists[type];
+    const org = registry.find(GlobalController).currOrgId;
+    let outcome: PageOutcome = 'failed';
+    try {
+      outcome = await list.reload(
+        (page) => REQUESTS[type](searchStr, { page }),
+        (response) => readPage(type, response),
+      );
+      return outcome;
+    } finally {
+      if (outcome === 'applied') this.rowsOrg[type] = org;
+      else if (
+        (outcome === 'failed' || outcome === 'unreadable') &&
+        this.rowsOrg[type] !== org &&
+        list.items.length > 0
+      ) {
+        list.clear();
+        this.rowsOrg[type] = org;
+      }
+    }
   }
 }

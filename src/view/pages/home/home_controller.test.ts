@@ -156,15 +156,11 @@ describe('when the organisations cannot be had', () => {
   it('goes on without an organisation after a failed request', async () => {
     server.faults.set(onServer(ORGS), { status: 503, times: 1 });
     const home = startHome();
-    await firstLoad(home, () => home.todayNotices !== null && home.weatherList.length === 2);
+    await firstLoad(home, () => home.weatherList.length === 2);
 
-    expect(rig.whats()).toEqual(
-      expect.arrayContaining([
-        `GET ${APPS}?search_EQ_projectId=`,
-        // No current organisation: the key goes out bare.
-        `GET ${REMIND}?currOrgId`,
-      ]),
-    );
+    expect(rig.whats()).toContain(`GET ${APPS}?search_EQ_projectId=`);
+    // The reminders wait for an organisation.
+    expect(rig.whats().filter((w) => w.startsWith(`GET ${REMIND}`))).toEqual([]);
     expect(rig.messages.getData).not.toHaveBeenCalled();
     expect(home.orgList).toEqual([]);
     expect(rig.global.currOrgId).toBeNull();
@@ -186,13 +182,45 @@ describe('when the organisations cannot be had', () => {
   ])('sets nothing when %s, and leaves no overlay', async (_label, payload) => {
     server.fixtures.set(onServer(ORGS), payload, { times: 1 });
     const home = startHome();
-    await firstLoad(home, () => home.todayNotices !== null);
+    await firstLoad(home, () => home.weatherList.length === 2);
     expect(home.orgList).toEqual([]);
     expect(rig.global.currOrgId).toBeNull();
     expect(home.state.headerTitle.value).toBe('项目');
     expect(rig.messages.getData).not.toHaveBeenCalled();
     expect(rig.whats()).toContain(`GET ${APPS}?search_EQ_projectId=`);
     expect(LoadingUtil.current.value).toBeNull();
+  });
+
+  it.each([
+    ['a pull-down', (home: HomeController) => home.onRefresh()],
+    ['a tap on a list that waits', (home: HomeController) => home.loadOrgsAgain()],
+  ])('asks for them again on %s, while there are none, and the lists follow', async (_label, again) => {
+    server.faults.set(onServer(ORGS), { status: 503, times: 1 });
+    const home = startHome();
+    await firstLoad(home, () => home.weatherList.length === 2);
+    expect(rig.global.currOrgId).toBeNull();
+    const steps = rig.steps.length;
+
+    await again(home);
+    await eventually(() => home.todayNotices !== null);
+    const whats = rig.whats().slice(steps);
+    expect(whats.slice(0, 4)).toEqual([
+      `GET ${ORGS}`,
+      `answered ${ORGS}`,
+      'message lists',
+      `GET ${APPS}?search_EQ_projectId=${ORG_COMPANY_1}`,
+    ]);
+    expect(whats).toContain(`GET ${REMIND}?currOrgId=${ORG_COMPANY_1}`);
+    expect(home.state.headerTitle.value).toBe('岚川一公司');
+    expect(home.orgList.length).toBeGreaterThan(0);
+
+    // Once there are organisations, neither asks for them again.
+    const later = rig.steps.length;
+    await home.onRefresh();
+    await home.loadOrgsAgain();
+    await rig.idle();
+    expect(rig.whats().slice(later)).not.toContain(`GET ${ORGS}`);
+    expect(rig.messages.getData).toHaveBeenCalledTimes(1);
   });
 
   it('shows the full name of a login organisation without a short name', async () => {
@@ -225,21 +253,20 @@ describe('modules', () => {
     ['"appList" is no list', { appList: 'x', baseUrl: 'http://icons/' }],
     ['a module has a number as its name', { appList: [{ appName: 3 }], baseUrl: 'http://icons/' }],
     ['"baseUrl" is no text', { appList: [], baseUrl: 5 }],
-  ])('stops the load as it stands when %s', async (_label, payload) => {
+  ])('keeps the grid when %s, and the position and reminders still load', async (_label, payload) => {
     const home = startHome();
     await firstLoad(home, loaded(home));
     const before = home.modules;
     const steps = rig.steps.length;
     server.fixtures.set(onServer(APPS), payload, { times: 1 });
-    await expect(home.getOrgData()).rejects.toThrow();
+    await expect(home.getOrgData()).resolves.toBe('succ');
+    await eventually(() => rig.whats().slice(steps).includes(`answered ${REMIND}`));
     await rig.idle();
     expect(home.modules).toBe(before);
     expect(home.baseUrl).toBe(`${server.origin}/vexa-app/file/app-icons/`);
-    // Neither the position nor the reminders were started.
-    expect(rig.whats().slice(steps)).toEqual([
-      `GET ${APPS}?search_EQ_projectId=${ORG_COMPANY_1}`,
-      `answered ${APPS}`,
-    ]);
+    expect(rig.whats().slice(steps)).toEqual(
+      expect.arrayContaining([`GET ${REMIND}?currOrgId=${ORG_COMPANY_1}`, `answered ${WEATHER}`]),
+    );
     expect(LoadingUtil.current.value).toBeNull();
   });
 
@@ -553,6 +580,39 @@ describe('the organisation switch', () => {
     expect(home.state.headerTitle.value).toBe('岚川一公司');
     expect(rig.global.currOrgId).toBe(ORG_COMPANY_1);
     expect(home.orgId).toBe(ORG_COMPANY_1);
+  });
+
+  it.each([
+    ['fails', { status: 500, times: 1 }],
+    ['cannot be read', null],
+  ] as const)('shows no modules nor reminders of the organisation before when their answer %s', async (_label, fault) => {
+    const home = await loadedHome();
+    expect(home.modules?.length).toBeGreaterThan(0);
+    expect(home.todayNotices?.length).toBeGreaterThan(0);
+    if (fault !== null) {
+      server.faults.set(onServer(APPS), fault);
+      server.faults.set(onServer(REMIND), fault);
+    } else {
+      server.fixtures.set(onServer(APPS), { appList: 'broken' }, { times: 1 });
+      server.fixtures.set(onServer(REMIND), { entityList: 'broken' }, { times: 1 });
+    }
+    const steps = rig.steps.length;
+    await home.onSwitchOrg(ORG_BINJIANG);
+    await eventually(() => rig.whats().slice(steps).includes(`answered ${REMIND}`));
+    await rig.idle();
+    expect(home.modules).toBeNull();
+    expect(home.todayNotices).toBeNull();
+    // A failure for the organisation already shown keeps what it shows.
+    await home.onRefresh();
+    await eventually(() => home.todayNotices !== null);
+    const shown = [home.modules, home.todayNotices];
+    server.faults.set(onServer(APPS), { status: 500, times: 1 });
+    server.faults.set(onServer(REMIND), { status: 500, times: 1 });
+    const again = rig.steps.length;
+    await home.onRefresh();
+    await eventually(() => rig.whats().slice(again).includes(`answered ${REMIND}`));
+    await rig.idle();
+    expect([home.modules, home.todayNotices]).toEqual(shown);
   });
 
   it('still follows with the message lists when the switched load stops, and leaves no overlay', async () => {

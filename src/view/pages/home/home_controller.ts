@@ -53,6 +53,9 @@ export class HomeController extends Controller {
   todayNotices: SystemNotice[] | null = null;
   modules: AppModule[] | null = null;
   baseUrl = '';
+  /** The organisations the modules and the reminders shown belong to. */
+  private modulesOrg: string | null = null;
+  private remindersOrg: string | null = null;
 
   constructor(readonly locationService: LocationService = new LocationService()) {
     super();
@@ -77,12 +80,15 @@ export class HomeController extends Controller {
   }
 
   /**
-   * The tab's load: the organisations (first load only), then the modules; the position with
-   * the weather and the reminders are started, not waited for.
+   * The tab's load: the organisations (on the first load, and on every load while there are
+   * none), then the modules; the position with the weather and the reminders are started, not
+   * waited for. Without an organisation the reminders are not asked for.
    */
   async getOrgData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<string> {
+    // A first load that failed would otherwise leave the session without one until a restart.
+    const askOrgs = isFirst || this.orgList.length === 0;
     await LoadingUtil.showWhile(async () => {
-      if (!isFirst) return;
+      if (!askOrgs) return;
       const response = await HomeApi.getOrgInfo();
       if (response.ok && this.isOpen)
         this.takeLoginOrg(response.entityList, response.data?.loginOrg);
@@ -92,8 +98,15 @@ export class HomeController extends Controller {
     await this._getModuleData(this.orgId ?? '');
     if (!this.isOpen) return 'succ';
     this._getLocation().catch((e: unknown) => Log.d(`position: ${String(e)}`, TAG));
-    this._getTodayNotice().catch((e: unknown) => Log.d(`reminders: ${String(e)}`, TAG));
+    if (this.global.hasOrg)
+      this._getTodayNotice().catch((e: unknown) => Log.d(`reminders: ${String(e)}`, TAG));
     return 'succ';
+  }
+
+  /** The organisations again, from a tap on a list that waits for them; nothing once there are some. */
+  async loadOrgsAgain(): Promise<void> {
+    if (this.orgList.length > 0) return;
+    await this.getOrgData({ isFirst: false }).catch((e: unknown) => logStop('reload', e));
   }
 
   /** The pull-to-refresh: everything but the organisations. */
@@ -118,26 +131,47 @@ export class HomeController extends Controller {
 
   async _getModuleData(id: string): Promise<void> {
     const response = await HomeApi.getApp(id);
-    if (!response.ok || response.data === null) return;
-    // Read both before changing anything: an unreadable answer stops the load as it stands.
-    const r = JsonReader.of(response.data, 'getApp');
-    const modules = r.has('appList') ? getAppModuleList(r.raw('appList')) : [];
-    const baseUrl = r.strOrNull('baseUrl') ?? '';
-    this.modules = modules;
-    this.baseUrl = baseUrl;
+    if (!this.isOpen) return;
+    // Both read before anything changes; an answer that does not read leaves the position and
+    // the reminders to load all the same.
+    const read = response.ok
+      ? readOk(
+          response,
+          (envelope) => {
+            const r = JsonReader.of(envelope, 'getApp');
+            const modules = r.has('appList') ? getAppModuleList(r.raw('appList')) : [];
+            return { modules, baseUrl: r.strOrNull('baseUrl') ?? '' };
+          },
+          `${TAG}: modules`,
+        )
+      : null;
+    if (read !== null) {
+      this.modules = read.modules;
+      this.baseUrl = read.baseUrl;
+    } else if (this.modulesOrg !== id) {
+      // Another organisation's modules would stand under this one's title.
+      this.modules = null;
+      this.baseUrl = '';
+    } else return;
+    this.modulesOrg = id;
     this.update([HomeUpdateIds.appModule]);
   }
 
   async _getTodayNotice(): Promise<void> {
+    const org = this.global.currOrgId;
     const response = await HomeApi.getNoticeInfo();
-    if (!response.ok) return;
-    const notices = readOk(
-      response,
-      () => getSystemNoticeList(response.entityList),
-      `${TAG}: reminders`,
-    );
-    if (notices === null) return;
-    this.todayNotices = notices;
+    if (!this.isOpen) return;
+    const notices = response.ok
+      ? readOk(response, () => getSystemNoticeList(response.entityList), `${TAG}: reminders`)
+      : null;
+    if (notices !== null) {
+      this.todayNotices = notices;
+      this.remindersOrg = org;
+    } else if (this.remindersOrg !== org) {
+      // Another organisation's reminders would stand under this one's title.
+      this.todayNotices = null;
+      this.remindersOrg = org;
+    } else return;
     this.update([HomeUpdateIds.dayRemind]);
   }
 

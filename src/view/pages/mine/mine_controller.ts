@@ -48,6 +48,7 @@ export class MineController extends Controller {
   userInfo: UserInfo | null = null;
   /** The tab's rows and its sign-out: one page or one sign-out per tap. */
   private readonly tapFlight = new SingleFlight();
+  private readonly switchFlight = new SingleFlight();
 
   constructor(readonly homeController: HomeController) {
     super();
@@ -98,8 +99,15 @@ export class MineController extends Controller {
     );
   }
 
-  /** Makes `org` current everywhere, reloads through the home tab, then closes the sheet. */
-  async chooseOrg(org: MainOrg, closeSheet: () => void): Promise<void> {
+  /**
+   * Makes `org` current everywhere, reloads through the home tab, then closes the sheet. One
+   * switch per tap: rows tapped while a switch runs are ignored.
+   */
+  chooseOrg(org: MainOrg, closeSheet: () => void): Promise<void> {
+    return this.switchFlight.run(() => this.switchTo(org, closeSheet));
+  }
+
+  private async switchTo(org: MainOrg, closeSheet: () => void): Promise<void> {
     const global = registry.find(GlobalController);
     global.currOrgId = org.id ?? '';
     global.orgShortName = org.orgName ?? '';

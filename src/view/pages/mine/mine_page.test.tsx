@@ -280,6 +280,27 @@ describe('the organisation switch', () => {
     expect(await screen.findByText('project detail')).toBeTruthy();
   });
 
+  it('switches once for a double tap on a row while the first answer is slow', async () => {
+    await openPersonalTab();
+    server.faults.set('/vexa-app/api/assp/menu/getApp', { delayMs: 300, times: 1 });
+    const get = jest.spyOn(session.client, 'get');
+    fireEvent.press(screen.getByTestId('mine-switch-org'));
+    const sheet = await screen.findByTestId('org-sheet');
+    const row = within(sheet).getByLabelText('滨江花园三期');
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    await until(() => screen.queryByTestId('org-sheet') === null);
+    await until(() => messages().checkList[0]?.orgId === ORG_BINJIANG);
+    await pause(300);
+    const paths = get.mock.calls.map(([path]) => path);
+    expect(paths.filter((p) => p === '/api/assp/menu/getApp')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/msg/msg-bulletin/list')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/api/index/todayRemind')).toHaveLength(1);
+    expect(stackNames()).toEqual([Routes.home]);
+  });
+
   it('drops the arrow after a switch to an organisation that is no project', async () => {
     await openPersonalTab();
     await chooseInSheet('滨江花园三期');
@@ -319,6 +340,37 @@ describe('the organisation switch', () => {
     fireEvent.press(screen.getByTestId('mine-switch-org'));
     const sheet = await screen.findByTestId('org-sheet');
     expect(within(sheet).queryAllByRole('button')).toEqual([]);
+  });
+});
+
+describe('a first load of the organisations that failed', () => {
+  it('is asked again by a tap on an empty message list; the switch then offers them', async () => {
+    server.faults.set(ORGS, { status: 503, times: 1 });
+    const get = jest.spyOn(session.client, 'get');
+    renderAt(tree, Routes.home);
+    await screen.findByTestId('route:/home');
+    await until(() => get.mock.calls.some(([path]) => path === '/api/assp/menu/getApp'));
+    await until(() => LoadingUtil.current.value === null);
+    expect(home().state.headerTitle.value).toBe('项目');
+    fireEvent.press(screen.getByTestId('tab-message'));
+    await pause(400);
+    expect(screen.getAllByText('暂无内容')).toHaveLength(4);
+    // Nothing was asked for an organisation that is not there.
+    expect(get.mock.calls.filter(([, query]) => 'currOrgId' in (query as object))).toEqual([]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notice-empty-notice'));
+    });
+    await until(() => messages().checkList.length > 0);
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(session.global.currOrgId).toBe(ORG_COMPANY_1);
+    expect(home().state.headerTitle.value).toBe('岚川一公司');
+
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    await pause(400);
+    fireEvent.press(screen.getByTestId('mine-switch-org'));
+    const sheet = await screen.findByTestId('org-sheet');
+    expect(within(sheet).getAllByRole('button')).toHaveLength(5);
   });
 });
 

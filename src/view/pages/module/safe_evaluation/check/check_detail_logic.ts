@@ -81,17 +81,21 @@ export class CheckDetailLogic extends Controller {
     return this.standardList?.[this.leftIndex] ?? null;
   }
 
-  /** Loads the standards and totals; "succ" also when the request fails. */
-  async getData(): Promise<string> {
-    await this.loadChecklist();
+  /**
+   * Loads the standards and totals, filtered by `keyword`; "succ" also when the request fails.
+   * The kept search text becomes `keyword` only with the tree it filtered, so a search that
+   * failed is sent again when it is submitted again.
+   */
+  async getData(keyword: string | null = this.keyword): Promise<string> {
+    await this.loadChecklist(keyword);
     return 'succ';
   }
 
   /** True when the standards arrived and are shown. */
-  private async loadChecklist(): Promise<boolean> {
+  private async loadChecklist(keyword: string | null = this.keyword): Promise<boolean> {
     const response = await CheckAPI.getInspectList(
       this.groupProjectId,
-      this.keyword ?? '',
+      keyword ?? '',
       this.editable,
       this.standardLevelId,
     );
@@ -105,6 +109,7 @@ export class CheckDetailLogic extends Controller {
     );
     if (standards !== null) {
       this.standardList = standards;
+      this.keyword = keyword;
       this.keepSelectionInList();
     }
     const totals = readOk(
@@ -135,11 +140,10 @@ export class CheckDetailLogic extends Controller {
     this.update([CONTENT_VIEW]);
   }
 
-  /** Reloads with a new search text; the same text again sends nothing. */
+  /** Reloads with a new search text; the text the tree shows already sends nothing. */
   async search(text: string): Promise<void> {
     if (text === this.keyword) return;
-    this.keyword = text;
-    await LoadingUtil.showWhile(() => this.getData());
+    await LoadingUtil.showWhile(() => this.getData(text));
     if (this.isOpen) this.update([CONTENT_VIEW]);
   }
 

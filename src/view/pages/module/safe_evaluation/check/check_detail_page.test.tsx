@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { Routes } from '@/manager/router/route_names';
+import { freshPage } from '@/platform/fresh_page';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
 import { startTestServer } from '@/test_support/signed_in';
@@ -23,6 +24,8 @@ import {
   checkRig,
   CONTENT,
   ISSUES,
+  NEW_ISSUE,
+  noticeOver,
   openChecklist,
   stack,
   until,
@@ -371,6 +374,35 @@ describe('the loading overlay', () => {
   });
 });
 
+describe('a double tap on a criterion', () => {
+  beforeEach(() => {
+    freshPage.ms = 400;
+  });
+  afterEach(() => {
+    freshPage.ms = 0;
+  });
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  it('opens only its scoring page: the second tap does not work the page that just opened', async () => {
+    await open();
+    await wait(450);
+    await tapChild(child(1, 1));
+    const [criterion] = screen.getAllByTestId(/^check-criterion-button-/);
+    fireEvent.press(criterion!);
+    await screen.findByTestId('check-score-page');
+    // The second tap lands where the new page has its "创建问题".
+    fireEvent.press(screen.getByTestId('check-score-new-issue'));
+    await rig.settle();
+    expect(stack().at(-1)).toBe(Routes.checkScore);
+    expect(screen.queryByText(NEW_ISSUE)).toBeNull();
+    // A tap of its own, once the page has settled, works.
+    await wait(450);
+    fireEvent.press(screen.getByTestId('check-score-new-issue'));
+    expect(await screen.findByText(NEW_ISSUE)).toBeTruthy();
+    expect(stack().slice(-2)).toEqual([Routes.checkScore, Routes.checkCreateIssues]);
+  });
+});
+
 describe('the search', () => {
   it('is sent once per new text, also for criteria loaded afterwards', async () => {
     await open();
@@ -382,6 +414,31 @@ describe('the search', () => {
     await tapChild(child(2, 3));
     expect(rig.sent(DETAIL_INFO)[0]).toMatchObject({ search_LIKE_scoreStandard: '扫地杆' });
     expect(screen.getByText('未按规范要求设置纵、横向扫地杆')).toBeTruthy();
+  });
+
+  it.each([
+    ['a search', [] as string[], '扫地杆'],
+    ['clearing a search', ['扫地杆'], ''],
+  ])('%s that failed is sent again when submitted again, and then shows its tree', async (_label, before, text) => {
+    await open();
+    for (const earlier of before) await searchFor(earlier);
+    const shown = () => screen.queryByText('施工方案') !== null;
+    const filtered = text !== '';
+    expect(shown()).toBe(filtered);
+    server.faults.set(INSPECT_LIST_PATH, { status: 502, times: 1 });
+    await searchFor(text);
+    // The tree is still the one before: the failed search left the kept text alone.
+    expect(shown()).toBe(filtered);
+    await noticeOver();
+    await searchFor(text);
+    expect(rig.sent(INSPECT_LIST).map((q) => q.search_LIKE_scoreStandard)).toEqual([
+      '',
+      ...before,
+      text,
+      text,
+    ]);
+    expect(shown()).toBe(!filtered);
+    expect(registry.find(CheckDetailLogic).keyword).toBe(text);
   });
 
   it('two taps within the throttle window send one search', async () => {

@@ -29,6 +29,12 @@ export type ExpendState = (typeof ExpendState)[keyof typeof ExpendState];
 
 export type FilterEntry = InspectionItem | InspectionChildrenItem;
 
+/** The two filters a load asks for. */
+interface FilterChoice {
+  item: InspectionItem | null;
+  child: InspectionChildrenItem | null;
+}
+
 /** The problems of the open task, narrowed by level, inspection item and child item. */
 export class CheckIssuesLogic extends IssuesLogicBase {
   static readonly registryName = 'CheckIssuesLogic';
@@ -73,12 +79,18 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     super.rebuildPage();
   }
 
-  /** Loads the problems for the chosen filters; the first load also loads the filters. */
-  async getData(isFirstLoad = false): Promise<string> {
-    const response = await this.fetchRecords();
+  /**
+   * Loads the problems for `choice` (the chosen filters unless given); the first load also
+   * loads the filters. The choice becomes the chosen one only with its cards, so the labels
+   * always name the filters of the cards shown.
+   */
+  async getData(isFirstLoad = false, choice: FilterChoice = this.choice()): Promise<string> {
+    const response = await this.fetchRecords(choice);
     if (!this.isOpen) return 'succ';
     const records = response.ok ? this.readRecords(response) : null;
     if (records !== null) {
+      this.selectedItem = choice.item;
+      this.selectedChildItem = choice.child;
       if (isFirstLoad) this.replaceList(records);
       else this.showRecords(records);
     }
@@ -86,8 +98,8 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     return 'succ';
   }
 
-  protected fetchRecords(): Promise<HttpResponse> {
-    return CheckAPI.problemList(this.selectedChildItem?.id ?? '', this.selectedItem?.id ?? '', {
+  protected fetchRecords(choice: FilterChoice = this.choice()): Promise<HttpResponse> {
+    return CheckAPI.problemList(choice.child?.id ?? '', choice.item?.id ?? '', {
       projectStandardInfoId: '',
       standardLevelId: this.standardLevelId,
     });
@@ -102,6 +114,10 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     }
     list.clearAllItems();
     for (const record of records) list.insert(list.length, record);
+  }
+
+  private choice(): FilterChoice {
+    return { item: this.selectedItem, child: this.selectedChildItem };
   }
 
   private async loadFilters(): Promise<void> {
@@ -132,9 +148,22 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     });
   }
 
+  /** Opens or closes a panel; opening one whose entries failed to load asks for them again. */
   expandFilter(state: ExpendState): void {
     this.expendState = this.expendState === state ? ExpendState.close : state;
     this.update([FILTER_VIEW]);
+    if (this.expendState !== ExpendState.close && this.filtersMissing()) this.loadFiltersAgain();
+  }
+
+  private filtersMissing(): boolean {
+    return this.inspectionItems === null || this.childItems === null;
+  }
+
+  private loadFiltersAgain(): void {
+    void this.filterFlight.run(async () => {
+      await LoadingUtil.showWhile(() => this.loadFilters());
+      if (this.isOpen) this.update([FILTER_VIEW]);
+    });
   }
 
   getExpandLength(): number {
@@ -161,12 +190,12 @@ export class CheckIssuesLogic extends IssuesLogicBase {
     void this.filterFlight.run(async () => {
       await LoadingUtil.showWhile(async () => {
         if (this.expendState === ExpendState.inspectionItem) {
-          this.selectedItem = entry as InspectionItem;
-          this.selectedChildItem = null;
-          await this.getData();
+          await this.getData(false, { item: entry as InspectionItem, child: null });
         } else if (this.expendState === ExpendState.inspectionChildItem) {
-          this.selectedChildItem = entry as InspectionChildrenItem;
-          await this.getData();
+          await this.getData(false, {
+            item: this.selectedItem,
+            child: entry as InspectionChildrenItem,
+          });
         }
       });
       if (!this.isOpen) return;

@@ -179,10 +179,54 @@ describe('the filters', () => {
     await noticeOver();
     await press('check-issues-filter-item');
     expect(within(screen.getByTestId('check-issues-panel')).getByText('暂无考评分项')).toBeTruthy();
+    await noticeOver();
     await press('check-issues-filter-child');
     expect(within(screen.getByTestId('check-issues-panel')).getByText('暂无考评分项')).toBeTruthy();
+    await noticeOver();
     await press('check-issues-shade');
     expect(screen.queryByTestId('check-issues-panel')).toBeNull();
+    // Each opening of the bar asked for the entries again.
+    expect(sentTo(0, INSPECTION_ITEM_PATH)).toHaveLength(3);
+  });
+
+  it('load the entries again when the bar is opened after they failed on entry', async () => {
+    await start();
+    server.faults.set(INSPECTION_ITEM_PATH, { status: 502, times: 1 });
+    await open();
+    await noticeOver();
+    await press('check-issues-filter-child');
+    expect(within(screen.getByTestId('check-issues-panel')).getByLabelText('扫地杆')).toBeTruthy();
+    await press('check-issues-filter-item');
+    expect(within(screen.getByTestId('check-issues-panel')).getByLabelText('立杆基础')).toBeTruthy();
+    // Loaded once more, not at every opening.
+    expect(sentTo(0, INSPECTION_ITEM_PATH)).toHaveLength(2);
+  });
+
+  it.each([
+    ['fails', () => server.faults.set(PROBLEM_LIST_PATH, { status: 500, times: 1 })],
+    [
+      'cannot be read',
+      () => server.fixtures.set(PROBLEM_LIST_PATH, { entityList: [{ id: 7 }] }, { times: 1 }),
+    ],
+  ])('keep the label of the cards shown when the load of a choice %s; the choice can be made again', async (_label, fail) => {
+    await start();
+    await open();
+    await choose('item', '立杆基础');
+    await choose('child', '扫地杆');
+    expect(messages()).toEqual([SWEEP_ROD]);
+    const label = (filter: string) =>
+      screen.getByTestId(`check-issues-filter-${filter}`).props.accessibilityLabel as string;
+
+    fail();
+    await choose('item', '施工方案');
+    expect(messages()).toEqual([SWEEP_ROD]);
+    expect([label('item'), label('child')]).toEqual(['立杆基础', '扫地杆']);
+    expect(screen.queryByTestId('check-issues-panel')).toBeNull();
+
+    await noticeOver();
+    await choose('item', '施工方案');
+    expect(messages()).toEqual([BRIEFING]);
+    expect([label('item'), label('child')]).toEqual(['施工方案', '考评分项']);
   });
 
   it('bring records into view when they arrive while the placeholder shows', async () => {

@@ -27,7 +27,7 @@ export class DealLogic extends Controller {
   private readonly list = new PagedList<QuesitoinList>((row) => row.id);
   private readonly openFlight = new SingleFlight();
 
-  /** The number of the page last requested. */
+  /** The number of the last page taken: the rows are pages 1 to it. */
   get page(): number {
     return this.list.page;
   }

@@ -124,7 +124,7 @@ describe('paging', () => {
     expect(pages()).toEqual(['1', '2', '3', '4', '1', '2']);
   });
 
-  it('a failed load-more ends its footer as failed, keeps the rows and does not step the page back', async () => {
+  it('a failed load-more ends its footer as failed, keeps the rows, and the next pull asks for that page again', async () => {
     rig.server.faults.set(DEAL_LIST_PATH, { message: '网络开小差了', times: 1 });
     await pullUp();
     await until(settled);
@@ -134,8 +134,9 @@ describe('paging', () => {
     await noticeOver();
     await pullUp();
     await until(settled);
-    expect(pages()).toEqual(['1', '2', '3']);
-    expect(ids()).toEqual([...serverIds().slice(0, 10), ...serverIds().slice(20)]);
+    expect(pages()).toEqual(['1', '2', '2']);
+    // No page is skipped: rows 11-20 follow rows 1-10.
+    expect(ids()).toEqual(serverIds().slice(0, 20));
   });
 
   it('an unreadable next page ends the footer as failed and keeps the rows', async () => {
@@ -152,7 +153,7 @@ describe('paging', () => {
     expect(log.mock.calls.some(([line]) => String(line).includes('problemStatusName'))).toBe(true);
   });
 
-  it('a failed pull-down ends its indicator, keeps the rows, and the next pull-up asks for page 2', async () => {
+  it('a failed pull-down ends its indicator, keeps the rows, and the next pull-up asks for the page after them', async () => {
     await pullUp();
     await until(settled);
     rig.server.faults.set(DEAL_LIST_PATH, { status: 502, delayMs: 200, times: 1 });
@@ -164,7 +165,8 @@ describe('paging', () => {
     await noticeOver();
     await pullUp();
     await until(settled);
-    expect(pages()).toEqual(['1', '2', '1', '2']);
+    expect(pages()).toEqual(['1', '2', '1', '3']);
+    expect(ids()).toEqual(serverIds().slice(0, 23));
   });
 
   it('a row that moved onto the next page between two loads is listed once', async () => {
