@@ -1,5 +1,6 @@
 // The demo server: the platform's REST interface under BASE_PATH, backed by in-memory state.
 import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -34,7 +35,14 @@ import { problemRoutes } from './routes/problems';
 import { webFrontRoutes } from './routes/web_front';
 import { DEFAULT_HOST, demoPasswordSetting } from './settings';
 import { DemoState } from './state';
-import { faultAnswer, FaultSwitch, FixtureSwitch, isDelayOnly } from './switches';
+import {
+  type AfterFault,
+  faultAnswer,
+  FaultSwitch,
+  FixtureSwitch,
+  garbled,
+  isDelayOnly,
+} from './switches';
 
 // Modules outside the API prefix (the map service, "/v3/geocode/regeo") are left alone by the
 // token check. One module a line, so that new modules join without touching the others.
@@ -156,6 +164,34 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   socket.destroy(error);
 }
 
+/** Requests whose answer a fault loses once the route has acted. */
+const lostAnswers = new WeakMap<FastifyRequest, AfterFault>();
+
+/**
+ * The answer's headers and first half, then the connection goes. Cut before any byte of the
+ * answer, a browser would take it for a kept-alive connection the server closed and send the
+ * request again by itself.
+ */
+function cutShort(text: string, socket: Socket): Readable {
+  let started = false;
+  return new Readable({
+    read() {
+      if (!started) {
+        started = true;
+        this.push(garbled(text));
+        return;
+      }
+      setTimeout(() => socket.destroy(), 20);
+    },
+  });
+}
+
+function payloadText(payload: unknown): string {
+  if (typeof payload === 'string') return payload;
+  if (Buffer.isBuffer(payload)) return payload.toString('utf8');
+  return '';
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> {
@@ -205,9 +241,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<DemoApp> 
     const fault = context.faults.take(request.method, path);
     if (fault === undefined) return;
     if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+    if (fault.after !== undefined) {
+      lostAnswers.set(request, fault.after);
+      return;
+    }
     if (isDelayOnly(fault)) return;
     const answer = faultAnswer(fault);
     return reply.code(answer.status).type(answer.contentType).send(answer.body);
+  });
+
+  // The request has been carried out; its answer is lost on the way.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const after = lostAnswers.get(request);
+    if (after === undefined) return payload;
+    if (after === 'garble') return garbled(payloadText(payload));
+    return cutShort(payloadText(payload), request.raw.socket);
   });
 
   registerTokenCheck(app, context.state);

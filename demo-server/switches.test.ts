@@ -1,9 +1,10 @@
 /** @jest-environment node */
+import { CREATE_PROBLEM_PATH, problemStoreOf } from './routes/problems';
 import type { DemoServer } from './server';
 import { startDemoServer } from './server';
 import type { Fault } from './switches';
 import { FaultSwitch } from './switches';
-import { APP_HEADERS, call, formQuery, passwordSignIn, postJson } from './test_client';
+import { APP_HEADERS, call, formQuery, passwordSignIn, postJson, tokenFor } from './test_client';
 
 const PASSWORD = 'Demo@2026';
 const LOGIN = '/vexa-app/login';
@@ -136,6 +137,58 @@ describe('fault switch', () => {
   });
 });
 
+describe('a lost answer', () => {
+  const problems = () => problemStoreOf(server.state).problems.map((p) => p.record);
+
+  async function createProblem(message: string) {
+    const token = await tokenFor(server, 'zhangwei', PASSWORD);
+    return call(server, 'POST', CREATE_PROBLEM_PATH, {
+      query: formQuery([['problemMessage', message]]),
+      headers: { ...APP_HEADERS, token },
+    });
+  }
+
+  test('"drop" carries the request out, then cuts the connection half way through the answer', async () => {
+    server.faults.set(CREATE_PROBLEM_PATH, { after: 'drop', times: 1 });
+    await expect(createProblem('脚手架未挂安全网')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
+    expect(problems().filter((r) => r.problemMessage === '脚手架未挂安全网')).toHaveLength(1);
+    expect((await createProblem('第二个问题')).json).toMatchObject({ code: '0', status: true });
+  });
+
+  test('"garble" carries the request out, then sends half of its answer', async () => {
+    server.faults.set(CREATE_PROBLEM_PATH, { after: 'garble', times: 1 });
+    const answer = await createProblem('基坑临边无防护');
+    expect(answer.status).toBe(200);
+    expect(answer.json).toBeUndefined();
+    expect(answer.text.length).toBeGreaterThan(0);
+    expect(JSON.stringify({ code: '0' }).startsWith(answer.text.slice(0, 8))).toBe(true);
+    expect(problems().filter((r) => r.problemMessage === '基坑临边无防护')).toHaveLength(1);
+  });
+
+  test('a delay comes before the request is carried out', async () => {
+    server.faults.set(CREATE_PROBLEM_PATH, { after: 'drop', delayMs: 250, times: 1 });
+    const started = Date.now();
+    await expect(createProblem('塔吊限位失灵')).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    expect(problems().some((r) => r.problemMessage === '塔吊限位失灵')).toBe(true);
+  });
+
+  test('is armed over HTTP too', async () => {
+    const armed = await postJson(server, '/__faults', { path: CREATE_PROBLEM_PATH, after: 'garble', times: 1 });
+    expect(armed.status).toBe(200);
+    expect((await createProblem('配电箱未上锁')).json).toBeUndefined();
+    expect(problems().some((r) => r.problemMessage === '配电箱未上锁')).toBe(true);
+  });
+
+  test.each<[string, Fault]>([
+    ['an unknown mode', { after: 'explode' as Fault['after'] }],
+    ['a status beside it', { after: 'drop', status: 500 }],
+    ['a body beside it', { after: 'garble', rawBody: 'x' }],
+  ])('refuses %s', (_label, fault) => {
+    expect(() => new FaultSwitch().set(LOGIN, fault)).toThrow();
+  });
+});
+
 describe('HTTP control routes', () => {
   test('POST /__faults arms a fault, GET lists it, DELETE clears it', async () => {
     const armed = await postJson(server, '/__faults', {
@@ -168,6 +221,7 @@ describe('HTTP control routes', () => {
     ['zero times', { path: LOGIN, times: 0 }, '"times"'],
     ['a path with a query', { path: `${LOGIN}?a=1` }, 'bare path'],
     ['a list body', [{ path: LOGIN }], 'JSON object'],
+    ['an unknown lost answer', { path: LOGIN, after: 'late' }, 'after must be one of'],
   ])('POST /__faults refuses %s with 400', async (_label, body, message) => {
     const answer = await postJson(server, '/__faults', body);
     expect(answer.status).toBe(400);

@@ -17,7 +17,15 @@ export interface Fault {
   contentType?: string;
   /** How many requests the fault hits before it disarms itself; unlimited when absent. */
   times?: number;
+  /**
+   * The request is carried out as usual, and then its answer is lost: "drop" cuts the
+   * connection half way through the answer, "garble" sends the answer's first half as if whole.
+   */
+  after?: AfterFault;
 }
+
+export const AFTER_FAULTS = ['drop', 'garble'] as const;
+export type AfterFault = (typeof AFTER_FAULTS)[number];
 
 export interface FixtureOptions {
   method?: string;
@@ -87,8 +95,24 @@ class PathSwitch<T> {
 
 export class FaultSwitch extends PathSwitch<Fault> {
   set(path: string, fault: Fault): void {
+    if (fault.after !== undefined) checkAfter(fault);
     this.arm(path, { ...fault }, fault.method, fault.times);
   }
+}
+
+/** A lost answer is the route's own: an answer of the fault's cannot go with it. */
+function checkAfter(fault: Fault): void {
+  if (!(AFTER_FAULTS as readonly string[]).includes(fault.after as string)) {
+    throw new Error(`after must be one of ${AFTER_FAULTS.join(', ')}: ${String(fault.after)}`);
+  }
+  if (!isDelayOnly(fault)) {
+    throw new Error('after takes no status, code, message, rawBody or contentType');
+  }
+}
+
+/** The first half of an answer's body: no reader makes sense of it. */
+export function garbled(body: string): string {
+  return body.slice(0, Math.floor(body.length / 2));
 }
 
 /** Success payloads (merged into a success envelope) that replace a route's answer. */

@@ -166,6 +166,50 @@ test('a failed save keeps the card in edit with its text', async ({ page, reques
   await expect(cardWith(list, '扫地杆距地约350mm，待整改。').getByRole('button', { name: '编辑', exact: true })).toBeVisible();
 });
 
+test('a create whose answer is cut after the server made the problem shows it once, and never creates it twice', async ({ page, request }) => {
+  const message = '7#楼南侧外架连墙件缺失两处，现场未设置临时拉结。';
+  const secondary = await openTaskFromHome(page);
+  const create = await openCreationFromDeduction(page, secondary);
+  const blank = cardsOf(create).first();
+  await blank.getByLabel('问题信息', { exact: true }).fill(message);
+  await setFault(request, { path: '/vexa-app/api/norm/problem/createProblem', after: 'drop', times: 1 });
+  await blank.getByRole('button', { name: '保存', exact: true }).click();
+  // The page asked the server: the problem is there, so the card shows it as saved.
+  const saved = cardWith(create, message);
+  await expect(saved.getByRole('button', { name: '编辑', exact: true })).toBeVisible();
+  await expect(create.getByRole('button', { name: '保存', exact: true })).toHaveCount(0);
+  await overlayGone(page);
+  await shot(page, 'problems-lost-answer');
+
+  const token = await tokenFor(request, ZHANG.account);
+  const answer = await request.get(`${SERVER_ORIGIN}/vexa-app/api/norm/problem/problemList`, {
+    headers: { token },
+    params: {
+      search_EQ_inspectTaskId: PROBLEM_TASK.inspectTaskId,
+      search_EQ_projectId: PROBLEM_TASK.projectId,
+      search_EQ_projectStandardInfoId: CRITERION.projectStandardInfoId,
+      search_EQ_inspectionChildrenItemId: CRITERION.inspectionChildrenItemId,
+      search_EQ_inspectionItemId: CRITERION.inspectionItemId,
+      search_EQ_levelId: '',
+    },
+  });
+  const records = ((await answer.json()) as { entityList: { problemMessage: string }[] }).entityList;
+  expect(records.filter((r) => r.problemMessage === message)).toHaveLength(1);
+
+  // After a reload of the page the server still holds one.
+  await create.getByTestId('default-app-bar-back').click();
+  await expectRoute(page, SCORE);
+  await routeView(page, SCORE).getByRole('button', { name: '创建问题', exact: true }).click();
+  await expectRoute(page, CREATE);
+  const again = routeView(page, CREATE);
+  await expect(cardWith(again, message)).toHaveCount(1);
+
+  // The criterion is left without problems, as the other roads expect it.
+  await cardWith(again, message).getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByTestId('alert-dialog-confirm').click();
+  await expect(cardWith(again, message)).toHaveCount(0);
+});
+
 test('ten photos chosen for a card give its first eight, and a toast says so', async ({ page }) => {
   const secondary = await openTaskFromHome(page);
   const create = await openCreationFromDeduction(page, secondary);

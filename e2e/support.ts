@@ -132,6 +132,8 @@ export interface Fault {
   message?: string;
   delayMs?: number;
   times?: number;
+  /** Carry the request out, then cut the connection or send half of the answer. */
+  after?: 'drop' | 'garble';
 }
 
 /** Makes the demo server fail requests to `fault.path` (see demo-server/README.md). */

@@ -60,6 +60,7 @@ const FAULT_KEYS: Record<string, Kind> = {
   rawBody: 'string',
   contentType: 'string',
   times: 'integer',
+  after: 'string',
 };
 
 const FIXTURE_KEYS: Record<string, Kind> = {

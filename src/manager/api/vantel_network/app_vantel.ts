@@ -70,6 +70,7 @@ export class AppVantel {
         this.client = null;
         throw new VantelError('other', `The HTTP engine did not load: ${String(error)}`, {
           socketFailure: true,
+          notSent: true,
           cause: error,
         });
       },

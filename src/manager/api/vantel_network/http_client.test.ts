@@ -10,6 +10,7 @@ import type { UserStore } from '@/manager/store/user_store';
 import { type JsonObject, JsonReader } from '@/models/json_reader';
 import { registry } from '@/platform/registry';
 import { type DemoServer, startDemoServer } from '@demo/server';
+import type { Fault } from '@demo/switches';
 
 import { HttpClient } from './http_client';
 import { NetworkException } from './http_exception';
@@ -254,6 +255,48 @@ describe('engine failures', () => {
     }
     const again = await fresh.get(ECHO, { a: 2 });
     expect(seen(again.data).url).toBe('/vexa-app/__echo?a=2');
+  });
+});
+
+describe('whether the outcome is known', () => {
+  const PATH = '/vexa-app/__echo';
+
+  it.each<[string, Fault | null, boolean]>([
+    ['a success', null, false],
+    ['a refusal in the envelope', { code: '1001', message: '系统繁忙' }, false],
+    ['a refused status', { status: 400 }, false],
+    ['an answer that signs out', { status: 401 }, false],
+    ['a server error, which may have come after acting', { status: 500 }, true],
+    ['a gateway that lost its server', { status: 502 }, true],
+    ['a connection cut after acting', { after: 'drop' }, true],
+    ['a garbled answer', { after: 'garble' }, true],
+    ['a body that is no JSON', { rawBody: '<html>', contentType: 'application/json' }, true],
+    ['an envelope that does not read', { rawBody: '{"code":0}', contentType: 'application/json' }, true],
+  ])('%s', async (_case, fault, unknown) => {
+    if (fault !== null) server.faults.set(PATH, { ...fault, times: 1 });
+    const answer = await client.put(ECHO);
+    expect(answer.ok).toBe(fault === null);
+    expect(answer.outcomeUnknown).toBe(unknown);
+  });
+
+  it('is unknown after a time-out', async () => {
+    server.faults.set(PATH, { delayMs: 1000, times: 1 });
+    const slow = clientFor(server.origin, { connectTimeout: 200, sendTimeout: 200, receiveTimeout: 200 });
+    const answer = await slow.put(ECHO);
+    expect(answer.error).toBeInstanceOf(NetworkException);
+    expect(answer.outcomeUnknown).toBe(true);
+  });
+
+  it('is known for a connection never made: nothing reached a server', async () => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1');
+    await once(probe, 'listening');
+    const { port } = probe.address() as { port: number };
+    probe.close();
+    await once(probe, 'close');
+    const answer = await clientFor(`http://127.0.0.1:${port}`).put('/api/anything');
+    expect(answer.error).toBeInstanceOf(NetworkException);
+    expect(answer.outcomeUnknown).toBe(false);
   });
 });
 

@@ -12,6 +12,11 @@ export class HttpResponse {
     readonly error: HttpException | null,
     /** The envelope's "entityList" on success, the empty text when it is absent or null. */
     readonly entityList: unknown,
+    /**
+     * No readable answer came (the connection failed or was cut, a time-out, a body that does
+     * not read): the server may have carried the request out. False for an answer that refused.
+     */
+    readonly outcomeUnknown = false,
   ) {}
 
   static success(envelope: JsonObject): HttpResponse {
@@ -24,9 +29,9 @@ export class HttpResponse {
     return new HttpResponse(false, null, new BadRequestException(message), null);
   }
 
-  static failureFromError(error?: HttpException | null): HttpResponse {
+  static failureFromError(error?: HttpException | null, outcomeUnknown = false): HttpResponse {
     const failure = error ?? new UnknownException();
     LoadingUtil.showToast(failure.message);
-    return new HttpResponse(false, null, failure, null);
+    return new HttpResponse(false, null, failure, null, outcomeUnknown);
   }
 }

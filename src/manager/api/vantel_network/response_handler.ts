@@ -32,7 +32,29 @@ export function handleResponse(answer: AxiosResponse<unknown>): HttpResponse {
 }
 
 export function handleException(error: unknown): HttpResponse {
-  return HttpResponse.failureFromError(_parseException(error));
+  return HttpResponse.failureFromError(_parseException(error), outcomeUnknown(error));
+}
+
+/**
+ * Whether the server may have carried out the request although no readable refusal came:
+ * anything but a connection never made or a status that refused it. A 5xx is counted as
+ * unknown too, since the server (or one behind a gateway) may have acted before it failed, and
+ * so is an accepted answer whose body broke off.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  // A body or an envelope that does not read, or a fault while reading it.
+  if (!(error instanceof VantelError)) return true;
+  switch (error.kind) {
+    case 'response': {
+      // An accepted status whose body broke off is no refusal either.
+      const status = error.response?.status ?? 0;
+      return status >= 500 || status < 300;
+    }
+    case 'other':
+      return !error.notSent;
+    default:
+      return true;
+  }
 }
 
 function signOut(): void {

@@ -21,6 +21,8 @@ export class VantelError extends Error {
       response?: AxiosResponse<unknown>;
       /** The connection itself failed (refused, reset, host unknown, network down). */
       socketFailure?: boolean;
+      /** Nothing of the request reached a server (no connection was ever made). */
+      notSent?: boolean;
       cause?: unknown;
     } = {},
   ) {
@@ -34,6 +36,10 @@ export class VantelError extends Error {
 
   get socketFailure(): boolean {
     return this.extra.socketFailure === true;
+  }
+
+  get notSent(): boolean {
+    return this.extra.notSent === true;
   }
 }
 
@@ -54,6 +60,9 @@ const SOCKET_FAILURES: ReadonlySet<string> = new Set([
   'EADDRNOTAVAIL',
   'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
+
+/** Codes of a connection that was never made, so no server can have seen the request. */
+const NEVER_CONNECTED: ReadonlySet<string> = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
 
 function isTimeout(error: AxiosError): boolean {
   // ETIMEDOUT: axios's own time-out (clarifyTimeoutError) or the system giving up a connect.
@@ -143,6 +152,7 @@ export function toVantelError(error: unknown, config: HttpConfig): unknown {
   }
   return new VantelError('other', error.message ?? '', {
     socketFailure: error.code !== undefined && SOCKET_FAILURES.has(error.code),
+    notSent: error.code !== undefined && NEVER_CONNECTED.has(error.code),
     cause: error,
   });
 }

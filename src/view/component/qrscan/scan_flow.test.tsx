@@ -12,6 +12,7 @@ import { nav } from '@/platform/router';
 import type { RouteEntry } from '@/platform/routes';
 import { looseNav } from '@/test_support/loose_nav';
 import { DEMO_PASSWORD, signIn, startTestServer } from '@/test_support/signed_in';
+import { MSG_ACCEPT_UNKNOWN } from '@/view/component/scan_sure/scan_sure_logic';
 import { ScanSurePage } from '@/view/component/scan_sure/scan_sure_page';
 import { HomeApi } from '@/view/pages/home/home_api';
 import {
@@ -23,6 +24,7 @@ import { DEMO_QR_CODE } from '@demo/fixtures/qr_login';
 import {
   MSG_QR_EXPIRED,
   MSG_QR_NOT_SCANNED,
+  QR_ACCEPT_PATH,
   QR_STATUS_PATH,
 } from '@demo/routes/web_front';
 import { type DemoServer } from '@demo/server';
@@ -380,6 +382,25 @@ describe('the confirmation', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('says the sign-in may have happened when the acceptance\'s answer is lost, also for the refused retry', async () => {
+    await confirmAfterScan();
+    server.faults.set(QR_ACCEPT_PATH, { after: 'drop', times: 1 });
+    fireEvent.press(screen.getByText('登录'));
+    await until(() => overlays.snackbar.value !== null);
+    expect(overlays.snackbar.value).toEqual({ title: '二维码扫描信息', message: MSG_ACCEPT_UNKNOWN });
+    expect(stackNames()).toEqual([Routes.home, Routes.scanSure]);
+    expect(await webSignInState()).toBe('accepted');
+    // The retry is refused because the first one took effect: not the user's mistake.
+    act(() => overlays.reset());
+    await noticeOver();
+    fireEvent.press(screen.getByText('登录'));
+    await until(() => overlays.snackbar.value !== null);
+    expect(steps).toEqual([`accept ${DEMO_QR_CODE}`, `accept ${DEMO_QR_CODE}`]);
+    expect(overlays.snackbar.value?.message).toBe(MSG_ACCEPT_UNKNOWN);
+    expect(LoadingUtil.current.value?.text).toBe(MSG_ACCEPT_UNKNOWN);
+    expect(await webSignInState()).toBe('accepted');
   });
 
   it('refuses a code that was not reported first', async () => {

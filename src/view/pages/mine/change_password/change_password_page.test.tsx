@@ -12,11 +12,13 @@ import { passwordSignIn } from '@demo/test_client';
 import {
   type AccountRig,
   accountRig,
+  noticeOver,
   openFromPersonalTab,
   overlayText,
   PERSONAL_TAB,
   until,
 } from '../account_test_kit';
+import { MSG_CHANGE_UNKNOWN } from './change_password_controller';
 
 const PATH = '/vexa-app/api/assp/userInfo/password';
 
@@ -105,13 +107,62 @@ it('sends a blank as a password; the server refuses it and the page keeps what w
   expect(await signsIn(DEMO_PASSWORD)).toBe(true);
 });
 
-it('a failed request shows only the client toast and stays', async () => {
-  server.faults.set(PATH, { status: 500, times: 1 });
+it('a refused request shows only the client toast and stays', async () => {
+  server.faults.set(PATH, { status: 403, times: 1 });
   type(DEMO_PASSWORD, 'Safe#2027', 'Safe#2027');
   await submit();
-  await until(() => overlayText() === '服务器内部错误');
+  await until(() => overlayText() === '服务器拒绝执行');
   expect(stackNames()).toEqual([Routes.home, Routes.changePassword]);
   expect(screen.getByTestId('change-password-new').props.value).toBe('Safe#2027');
+});
+
+describe('a change whose answer is lost', () => {
+  async function changeAnswerLost(): Promise<void> {
+    server.faults.set(PATH, { after: 'drop', times: 1 });
+    type(DEMO_PASSWORD, 'Safe#2027', 'Safe#2027');
+    await submit();
+    await until(() => overlayText() === MSG_CHANGE_UNKNOWN);
+  }
+
+  it('says the password may have changed, not that it failed, and keeps the page', async () => {
+    await changeAnswerLost();
+    expect(stackNames()).toEqual([Routes.home, Routes.changePassword]);
+    expect(screen.getByTestId('change-password-new').props.value).toBe('Safe#2027');
+    expect(await signsIn('Safe#2027')).toBe(true);
+  });
+
+  it('does not show the refusal of a retry, which only says the first one took effect, as a wrong password', async () => {
+    await changeAnswerLost();
+    await noticeOver();
+    await submit();
+    await until(() => put.mock.results.length === 2);
+    await act(() => put.mock.results[1].value);
+    expect(overlayText()).toBe(MSG_CHANGE_UNKNOWN);
+    expect(stackNames()).toEqual([Routes.home, Routes.changePassword]);
+    expect(await signsIn('Safe#2027')).toBe(true);
+  });
+
+  it('refuses another current password as usual', async () => {
+    await changeAnswerLost();
+    await noticeOver();
+    type('Wrong#1', 'Safe#2028', 'Safe#2028');
+    await submit();
+    await until(() => overlayText() === '原密码错误');
+    expect(await signsIn('Safe#2027')).toBe(true);
+  });
+
+  it('an accepted change whose answer does not read makes a refused retry unknown too', async () => {
+    server.fixtures.set(PATH, { message: null }, { times: 1 });
+    type(DEMO_PASSWORD, 'Safe#2027', 'Safe#2027');
+    await submit();
+    await until(() => put.mock.results.length === 1);
+    await act(() => put.mock.results[0].value);
+    server.faults.set(PATH, { code: '1', message: '原密码错误', times: 1 });
+    await submit();
+    await until(() => put.mock.results.length === 2);
+    await act(() => put.mock.results[1].value);
+    expect(overlayText()).toBe(MSG_CHANGE_UNKNOWN);
+  });
 });
 
 it('a successful answer without a message text toasts nothing and stays', async () => {

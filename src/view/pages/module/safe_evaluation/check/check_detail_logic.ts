@@ -1,5 +1,6 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
+import { ChangeGuard, type ChangeResult } from '@/manager/api/vantel_network/change_guard';
 import { readOk } from '@/manager/api/vantel_network/read_ok';
 import type { CheckDetailArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
@@ -55,6 +56,8 @@ export class CheckDetailLogic extends Controller {
   readonly dataReady = new DataReady();
   /** One page opened per tap of a criterion, a content link or the problem list. */
   readonly navigation = new SingleFlight();
+  /** The present switches: after a lost answer the checklist is loaded before the next is sent. */
+  private readonly presence = new ChangeGuard();
 
   constructor(private readonly args: CheckDetailArgs) {
     super();
@@ -84,13 +87,19 @@ export class CheckDetailLogic extends Controller {
    * failed is sent again when it is submitted again.
    */
   async getData(keyword: string | null = this.keyword): Promise<string> {
+    await this.loadChecklist(keyword);
+    return 'succ';
+  }
+
+  /** True when the standards arrived and are shown. */
+  private async loadChecklist(keyword: string | null = this.keyword): Promise<boolean> {
     const response = await CheckAPI.getInspectList(
       this.groupProjectId,
       keyword ?? '',
       this.editable,
       this.standardLevelId,
     );
-    if (!response.ok || !this.isOpen) return 'succ';
+    if (!response.ok || !this.isOpen) return false;
     // The standards and the totals are read apart: a list that does not read keeps the totals.
     const standards = readOk(
       response,
@@ -116,7 +125,7 @@ export class CheckDetailLogic extends Controller {
       'checklist totals',
     );
     if (totals !== null) [this.shouldScore, this.deductScore, this.score] = totals;
-    return 'succ';
+    return standards !== null;
   }
 
   /** A shorter list after a search must not leave the selection past its end. */
@@ -145,6 +154,7 @@ export class CheckDetailLogic extends Controller {
 
   /** Sets the selected standard and its children present or absent and tells the server. */
   async switchNoThe(value: boolean, standard: Standard): Promise<void> {
+    if (await this.presenceLoadedFirst()) return;
     const position = this.leftIndex;
     const before = this.standardList?.[position];
     if (before === undefined || before.id !== standard.id) return;
@@ -157,16 +167,19 @@ export class CheckDetailLogic extends Controller {
         ) ?? null,
     });
     this.replaceStandard(position, after);
-    const ok = await this.sendHaveOrNot(before.id, value);
+    const sent = await this.sendHaveOrNot(before.id, value);
     if (!this.isOpen) return;
-    if (ok) Log.d('haveOrNot  -  response:OK');
+    if (sent === 'ok') Log.d('haveOrNot  -  response:OK');
     // The server kept its state: show it again rather than a switch it does not have.
-    else if (this.standardList?.[position] === after) this.replaceStandard(position, before);
+    else if (sent === 'refused' && this.standardList?.[position] === after) {
+      this.replaceStandard(position, before);
+    }
     this.update([CONTENT_VIEW]);
   }
 
   /** Sets one child of the selected standard present or absent and tells the server. */
   async swicthNoTheChild(value: boolean, position: number, child: Children): Promise<void> {
+    if (await this.presenceLoadedFirst()) return;
     const standardAt = this.leftIndex;
     const standard = this.standardList?.[standardAt];
     const before = standard?.childList?.[position];
@@ -174,24 +187,50 @@ export class CheckDetailLogic extends Controller {
     const status = value ? '1' : '0';
     const after = before.copyWith(value ? { haveOrNot: status } : { haveOrNot: status, isExpand: false });
     const withChild = this.replaceChild(standardAt, position, after);
-    const ok = await this.sendHaveOrNot(before.id, value);
+    const sent = await this.sendHaveOrNot(before.id, value);
     if (!this.isOpen) return;
-    if (ok) Log.d('haveOrNot child -  response:OK');
-    else if (this.standardList?.[standardAt] === withChild) this.replaceChild(standardAt, position, before);
+    if (sent === 'ok') Log.d('haveOrNot child -  response:OK');
+    else if (sent === 'refused' && this.standardList?.[standardAt] === withChild) {
+      this.replaceChild(standardAt, position, before);
+    }
     this.update([CONTENT_VIEW]);
   }
 
-  /** Tells the server a present switch under the overlay; a request that throws counts as failed. */
-  private async sendHaveOrNot(id: string, value: boolean): Promise<boolean> {
+  /**
+   * Tells the server a present switch under the overlay; a request that throws counts as
+   * refused. When the answer is lost the checklist is loaded again, so the switches show what
+   * the server holds.
+   */
+  private async sendHaveOrNot(id: string, value: boolean): Promise<ChangeResult['kind']> {
     try {
-      const response = await LoadingUtil.showWhile(() =>
-        CheckAPI.haveOrNot(id, value, this.groupProjectId, this.inspectionTaskId),
+      const result = await LoadingUtil.showWhile(() =>
+        this.presence.send(
+          () => CheckAPI.haveOrNot(id, value, this.groupProjectId, this.inspectionTaskId),
+          { check: this.checklistShown },
+        ),
       );
-      return response.ok;
+      return result.kind;
     } catch (e) {
       Log.e(`present switch not sent: ${String(e)}`);
-      return false;
+      return 'refused';
     }
+  }
+
+  /** Loading the checklist settles a lost switch: the page then shows the server's switches. */
+  private readonly checklistShown = async () =>
+    (await this.loadChecklist()) ? ('applied' as const) : ('unknown' as const);
+
+  /**
+   * After a switch whose answer was lost and could not be looked up, a tap only loads the
+   * checklist and shows it; true when it did.
+   */
+  private async presenceLoadedFirst(): Promise<boolean> {
+    if (!this.presence.isUnsettled) return false;
+    await LoadingUtil.showWhile(() => this.presence.settle()).catch((e: unknown) =>
+      Log.e(`checklist not reloaded: ${String(e)}`),
+    );
+    if (this.isOpen) this.update([CONTENT_VIEW]);
+    return true;
   }
 
   /** True when the child at `position` of the standard at `standardAt` and that standard are present. */

@@ -216,6 +216,50 @@ describe('the present switches', () => {
   });
 });
 
+describe('a present switch whose answer is lost', () => {
+  it.each([
+    ['cut after the server acted', { after: 'drop' }, false],
+    ['garbled after the server acted', { after: 'garble' }, false],
+    ['a server error, nothing done', { status: 500 }, true],
+  ] as const)('%s: the checklist is loaded again and shows the server\'s switch', async (_case, fault, on) => {
+    await open();
+    server.faults.set(HAVE_OR_NOT_PATH, { ...fault, times: 1 });
+    await flip(childSwitch(child(1, 4)), false);
+    await rig.settle();
+    expect(rig.sent(HAVE_OR_NOT)).toHaveLength(1);
+    expect(rig.sent(INSPECT_LIST)).toHaveLength(2);
+    expect(childSwitch(child(1, 4)).props.value).toBe(on);
+  });
+
+  it('while the checklist cannot be loaded, the next switch only loads it and sends nothing', async () => {
+    await open();
+    server.faults.set(HAVE_OR_NOT_PATH, { after: 'drop', times: 1 });
+    server.faults.set(INSPECT_LIST_PATH, { status: 503, times: 1 });
+    await flip(childSwitch(child(1, 4)), false);
+    await rig.settle();
+    expect(rig.sent(INSPECT_LIST)).toHaveLength(2);
+    const waitOutToast = () => act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    await waitOutToast();
+    // Still no checklist: the tapped switch keeps its place, as nothing was sent.
+    server.faults.set(INSPECT_LIST_PATH, { status: 503, times: 1 });
+    await flip(childSwitch(child(1, 3)), false);
+    await rig.settle();
+    expect(childSwitch(child(1, 3)).props.value).toBe(true);
+    await waitOutToast();
+    await flip(childSwitch(child(1, 3)), false);
+    await rig.settle();
+    expect(rig.sent(HAVE_OR_NOT)).toHaveLength(1);
+    expect(rig.sent(INSPECT_LIST)).toHaveLength(4);
+    // The server's switches: the first one went through, the tapped one was not sent.
+    expect(childSwitch(child(1, 4)).props.value).toBe(false);
+    expect(childSwitch(child(1, 3)).props.value).toBe(true);
+    // Known again: the next tap is sent.
+    await flip(childSwitch(child(1, 3)), false);
+    expect(rig.sent(HAVE_OR_NOT)).toHaveLength(2);
+    expect(childSwitch(child(1, 3)).props.value).toBe(false);
+  });
+});
+
 describe('expanding a child', () => {
   it('loads its criteria with their marks; collapsing sends nothing; expanding again reloads', async () => {
     await open();

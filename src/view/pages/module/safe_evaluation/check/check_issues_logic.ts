@@ -1,4 +1,5 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
+import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import { readOk } from '@/manager/api/vantel_network/read_ok';
 import type { CheckIssuesArgs } from '@/manager/router/route_map';
 import {
@@ -84,26 +85,35 @@ export class CheckIssuesLogic extends IssuesLogicBase {
    * always name the filters of the cards shown.
    */
   async getData(isFirstLoad = false, choice: FilterChoice = this.choice()): Promise<string> {
-    const response = await CheckAPI.problemList(choice.child?.id ?? '', choice.item?.id ?? '', {
-      projectStandardInfoId: '',
-      standardLevelId: this.standardLevelId,
-    });
+    const response = await this.fetchRecords(choice);
     if (!this.isOpen) return 'succ';
     const records = response.ok ? this.readRecords(response) : null;
     if (records !== null) {
       this.selectedItem = choice.item;
       this.selectedChildItem = choice.child;
-      const list = this.listModel;
-      // A list that a failed first load never made is made now, so a retry can show it.
-      if (isFirstLoad || list === null) {
-        this.replaceList(records);
-      } else {
-        list.clearAllItems();
-        for (const record of records) list.insert(list.length, record);
-      }
+      if (isFirstLoad) this.replaceList(records);
+      else this.showRecords(records);
     }
     if (isFirstLoad) await this.loadFilters();
     return 'succ';
+  }
+
+  protected fetchRecords(choice: FilterChoice = this.choice()): Promise<HttpResponse> {
+    return CheckAPI.problemList(choice.child?.id ?? '', choice.item?.id ?? '', {
+      projectStandardInfoId: '',
+      standardLevelId: this.standardLevelId,
+    });
+  }
+
+  protected showRecords(records: readonly IssuesModel[]): void {
+    const list = this.listModel;
+    // A list that a failed first load never made is made now, so a retry can show it.
+    if (list === null) {
+      this.replaceList(records);
+      return;
+    }
+    list.clearAllItems();
+    for (const record of records) list.insert(list.length, record);
   }
 
   private choice(): FilterChoice {

@@ -320,6 +320,30 @@ describe('editing', () => {
     expect(records()[1]!.problemImgUrl).toBe(PROBLEM_FIXTURES[1]!.photos[1]);
   });
 
+  it.each([
+    ['its text and photo change landed', { after: 'drop' }, 1, [BRIEFING, '扫地杆已调整', DRAINAGE, BRACING]],
+    ['nothing landed', { status: 502 }, 2, [BRIEFING, '扫地杆已调整', DRAINAGE, BRACING]],
+  ] as const)('after an update whose answer was lost, asks the server first: %s', async (_case, fault, puts, shown) => {
+    await start();
+    await open();
+    await press('issues-card-edit', 1);
+    fireEvent.changeText(card(1).getByTestId('issues-card-input'), '扫地杆已调整');
+    fireEvent.press(card(1).getAllByTestId('issues-card-photo-remove')[0]!);
+    server.faults.set(UPDATE_PROBLEM_PATH, { ...fault, times: 1 });
+    await press('issues-card-save', 1);
+    if (puts === 2) {
+      // Not on the server: the card keeps what was typed, and the next "保存" sends it.
+      expect(messages()[1]).toBe('✎扫地杆已调整');
+      expect(card(1).getAllByTestId('issues-card-photo')).toHaveLength(PROBLEM_FIXTURES[1]!.photos.length - 1);
+      await noticeOver();
+      await press('issues-card-save', 1);
+    }
+    await until(() => screen.queryAllByTestId('animated-list-outgoing').length === 0);
+    expect(sentTo(2, UPDATE_PROBLEM_PATH)).toHaveLength(puts);
+    expect(messages()).toEqual(shown);
+    expect(records()[1]!.problemImgUrl).toBe(PROBLEM_FIXTURES[1]!.photos[1]);
+  });
+
   it('refuses an empty message with a toast', async () => {
     await start();
     await open();

@@ -1,5 +1,6 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
+import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import { readOk, readOrNull } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
@@ -96,6 +97,8 @@ export class CheckLogic extends Controller {
   private readonly startFlight = new SingleFlight();
   private readonly endFlight = new SingleFlight();
   private readonly navFlight = new SingleFlight();
+  /** Per task, its start or finish: once an answer is lost, the list tells what the server holds. */
+  private readonly changes = new Map<string, ChangeGuard>();
 
   override onInit(): void {
     super.onInit();
@@ -104,14 +107,21 @@ export class CheckLogic extends Controller {
 
   /** Loads the selected tab's tasks; a failure keeps the list that is shown. */
   async getData(): Promise<string> {
+    await this.loadTasks();
+    return 'succ';
+  }
+
+  /** True when the tasks arrived and are shown. */
+  private async loadTasks(): Promise<boolean> {
     const pending = this.isPending.value;
     let response: HttpResponse;
     try {
       response = await CheckAPI.getTaskList(pending);
     } catch (e) {
       Log.e(`${TAG}: task list not requested: ${String(e)}`);
-      return 'succ';
+      return false;
     }
+    let loaded = false;
     if (response.ok) {
       const tasks = readOk(
         response,
@@ -121,11 +131,33 @@ export class CheckLogic extends Controller {
       if (tasks !== null) {
         this.taskList = tasks;
         this.listPending = pending;
+        loaded = true;
       }
     }
     // After a failed switch the tabs show the tab whose tasks are listed, never the other's.
     this.isPending.value = this.listPending;
-    return 'succ';
+    return loaded;
+  }
+
+  private changeOf(id: string): ChangeGuard {
+    let guard = this.changes.get(id);
+    if (guard === undefined) {
+      guard = new ChangeGuard();
+      this.changes.set(id, guard);
+    }
+    return guard;
+  }
+
+  /**
+   * Loads the tasks again and looks at the task: the change is there once it has left the
+   * status `from` (or the pending list, which a finished task leaves).
+   */
+  private leftStatus(id: string, from: number): () => Promise<Found> {
+    return async () => {
+      if (!this.isOpen || !(await this.loadTasks())) return 'unknown';
+      const task = this.taskList?.find((t) => t.id === id);
+      return task === undefined || task.projectStatus !== from ? 'applied' : 'notApplied';
+    };
   }
 
   async selectCheck(pending: boolean): Promise<void> {
@@ -197,8 +229,10 @@ export class CheckLogic extends Controller {
     }
     const id = task.id;
     await LoadingUtil.showWhile(async () => {
-      const response = await CheckAPI.startInspect(id);
-      if (response.ok && this.isOpen) await this.getData();
+      const result = await this.changeOf(id).send(() => CheckAPI.startInspect(id), {
+        check: this.leftStatus(id, ProjectStatus.notStarted),
+      });
+      if (result.kind === 'ok' && this.isOpen) await this.getData();
     }).catch((e: unknown) => Log.e(`${TAG}: start stopped: ${String(e)}`));
     if (this.isOpen) this.update([CheckUpdateIds.taskList]);
   }
@@ -209,6 +243,16 @@ export class CheckLogic extends Controller {
     if (id === null || inspectionTaskId === null) {
       LoadingUtil.showToast(MSG_TASK_INCOMPLETE);
       return;
+    }
+    // A finish whose answer was lost: the list shows what the server holds before a new try.
+    const guard = this.changeOf(id);
+    if (guard.isUnsettled) {
+      const settled = await LoadingUtil.showWhile(() => guard.settle());
+      if (!this.isOpen) return;
+      if (settled !== 'clear') {
+        this.update([CheckUpdateIds.taskList]);
+        return;
+      }
     }
     const response = await CheckAPI.calculateScore(inspectionTaskId, id);
     if (!response.ok || !this.isOpen) return;
@@ -234,14 +278,11 @@ export class CheckLogic extends Controller {
     ductScore: string,
   ): Promise<string> {
     await LoadingUtil.showWhile(async () => {
-      const response = await CheckAPI.finishInspect(
-        id,
-        inspectionTaskId,
-        score,
-        shouldScore,
-        ductScore,
+      const result = await this.changeOf(id).send(
+        () => CheckAPI.finishInspect(id, inspectionTaskId, score, shouldScore, ductScore),
+        { check: this.leftStatus(id, ProjectStatus.inProgress) },
       );
-      if (response.ok && this.isOpen) await this.getData();
+      if (result.kind === 'ok' && this.isOpen) await this.getData();
     }).catch((e: unknown) => Log.e(`${TAG}: finish stopped: ${String(e)}`));
     if (this.isOpen) this.update([CheckUpdateIds.taskList]);
     return 'succ';

@@ -1,4 +1,5 @@
 import { Log } from '@/common/utils/log';
+import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import type { IssueArgs } from '@/manager/router/route_map';
 import { IssuesModel, ItemState } from '@/models/check/issues_model';
 
@@ -42,17 +43,24 @@ export class CheckNewIssuesLogic extends IssuesLogicBase {
 
   /** Loads the criterion's problems into a new list; a first load without any adds a blank card. */
   async getData(isFirst = false): Promise<string> {
-    const response = await CheckAPI.problemList(
-      this.inspectionChildrenItemId ?? '',
-      this.inspectionItemId ?? '',
-      { projectStandardInfoId: this.projectStandardInfoId ?? '', standardLevelId: '' },
-    );
+    const response = await this.fetchRecords();
     if (!this.isOpen || !response.ok) return 'succ';
     const records = this.readRecords(response);
     if (records === null) return 'succ';
-    this.replaceList(records);
+    this.showRecords(records);
     if (isFirst && records.length === 0) this._onAddEmptyCardItem();
     return 'succ';
+  }
+
+  protected fetchRecords(): Promise<HttpResponse> {
+    return CheckAPI.problemList(this.inspectionChildrenItemId ?? '', this.inspectionItemId ?? '', {
+      projectStandardInfoId: this.projectStandardInfoId ?? '',
+      standardLevelId: '',
+    });
+  }
+
+  protected showRecords(records: readonly IssuesModel[]): void {
+    this.replaceList(records);
   }
 
   protected reload(): Promise<string> {

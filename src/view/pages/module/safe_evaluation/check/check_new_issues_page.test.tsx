@@ -299,6 +299,99 @@ describe('saving', () => {
   });
 });
 
+describe('a save whose answer is lost after the server acted', () => {
+  const saved = (message: string) => store().filter((r) => r.problemMessage === message);
+
+  it.each([
+    ['cut', 'drop'],
+    ['garbled', 'garble'],
+  ] as const)('a create whose answer is %s shows the problem the server made, once', async (_case, after) => {
+    await open();
+    type(0, '连墙件缺失');
+    server.faults.set(CREATE_PROBLEM_PATH, { after, times: 1 });
+    await save(0);
+    expect(messages()).toEqual(['连墙件缺失']);
+    expect(within(cards()[0]!).queryByTestId('issues-card-save')).toBeNull();
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(saved('连墙件缺失')).toHaveLength(1);
+  });
+
+  it('sends nothing on the next "保存" until the server has been asked, then shows its problem', async () => {
+    await open();
+    type(0, '连墙件缺失');
+    server.faults.set(CREATE_PROBLEM_PATH, { after: 'drop', times: 1 });
+    server.faults.set(PROBLEM_LIST_PATH, { status: 503, times: 1 });
+    await save(0);
+    // Nobody knows yet: the card keeps its text.
+    expect(messages()).toEqual(['✎连墙件缺失']);
+    await noticeOver();
+    await save(0);
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(messages()).toEqual(['连墙件缺失']);
+    expect(saved('连墙件缺失')).toHaveLength(1);
+  });
+
+  it('keeps text typed since the lost save: the card found on the server opens with it, and saves as an update', async () => {
+    await open();
+    type(0, '连墙件缺失');
+    server.faults.set(CREATE_PROBLEM_PATH, { after: 'drop', times: 1 });
+    server.faults.set(PROBLEM_LIST_PATH, { status: 503, times: 1 });
+    await save(0);
+    await noticeOver();
+    type(0, '连墙件缺失两处');
+    await save(0);
+    expect(messages()).toEqual(['✎连墙件缺失两处']);
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(1);
+    await save(0);
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(sent('put', UPDATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(messages()).toEqual(['连墙件缺失两处']);
+    expect(store().filter((r) => r.projectStandardInfoId === EMPTY_CRITERION.projectStandardInfoId)).toHaveLength(1);
+  });
+
+  it('keeps the card and its text when the server shows nothing, and "保存" then sends again', async () => {
+    await open(BRIEFED_CRITERION);
+    fireEvent.press(screen.getByTestId('check-new-issues-create'));
+    await settle(spies);
+    type(1, '剪刀撑未连续设置');
+    // A server error: it may have acted, but did not.
+    server.faults.set(CREATE_PROBLEM_PATH, { status: 500, times: 1 });
+    await save(1);
+    expect(sent('get', PROBLEM_LIST_PATH)).toHaveLength(2);
+    expect(messages()).toEqual([BRIEFED_MESSAGE, '✎剪刀撑未连续设置']);
+    await noticeOver();
+    await save(1);
+    expect(sent('post', CREATE_PROBLEM_PATH)).toHaveLength(2);
+    expect(saved('剪刀撑未连续设置')).toHaveLength(1);
+    expect(messages()).toEqual([BRIEFED_MESSAGE, '剪刀撑未连续设置']);
+  });
+
+  it('does not take an earlier problem with the same text for this save', async () => {
+    await open();
+    type(0, '连墙件缺失');
+    await save(0);
+    fireEvent.press(screen.getByTestId('check-new-issues-create'));
+    await settle(spies);
+    type(1, '连墙件缺失');
+    server.faults.set(CREATE_PROBLEM_PATH, { status: 500, times: 1 });
+    await save(1);
+    expect(messages()).toEqual(['连墙件缺失', '✎连墙件缺失']);
+    expect(saved('连墙件缺失')).toHaveLength(1);
+  });
+
+  it('an update whose answer is cut shows the server\'s record without a second update', async () => {
+    await open(BRIEFED_CRITERION);
+    fireEvent.press(within(cards()[0]!).getByTestId('issues-card-edit'));
+    type(0, '已补交底记录');
+    server.faults.set(UPDATE_PROBLEM_PATH, { after: 'drop', times: 1 });
+    await save(0);
+    expect(sent('put', UPDATE_PROBLEM_PATH)).toHaveLength(1);
+    expect(messages()).toEqual(['已补交底记录']);
+    expect(saved('已补交底记录')).toHaveLength(1);
+    expect(saved(BRIEFED_MESSAGE)).toHaveLength(0);
+  });
+});
+
 describe('adding and editing', () => {
   it.each([
     ['the add button, a blank card open', false, 'check-new-issues-create', [''], false],

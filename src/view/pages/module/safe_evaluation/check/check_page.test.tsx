@@ -14,6 +14,7 @@ import {
 import {
   CALCULATE_PATH,
   checkStoreOf,
+  FINISH_PATH,
   START_PATH,
   TASK_LIST_PATH,
 } from '@demo/routes/check_tasks';
@@ -395,6 +396,76 @@ describe('starting and ending', () => {
     expect(isSelected('check-tab-completed')).toBe(true);
     await until(() => LoadingUtil.current.value === null);
     expect(sentTo(LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['cut', 'drop'],
+    ['garbled', 'garble'],
+  ] as const)('a start whose answer is %s: the list reloads and shows the task started', async (_case, after) => {
+    server.faults.set(START_PATH, { after, times: 1 });
+    await openList();
+    act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
+    confirmDialog();
+    await until(() => screen.queryByTestId('check-task-0-end') !== null);
+    expect(sentTo(START)).toHaveLength(1);
+    expect(sentTo(LIST)).toHaveLength(2);
+    expect(serverTask(TASK_BINJIANG_QUARTER).projectStatus).toBe(1);
+  });
+
+  it('after a start whose answer was lost and a failed reload, the next tap reloads and sends nothing', async () => {
+    await openList();
+    server.faults.set(START_PATH, { after: 'drop', times: 1 });
+    server.faults.set(TASK_LIST_PATH, { status: 503, times: 1 });
+    act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
+    confirmDialog();
+    await until(() => overlayText() === '服务器挂了');
+    expect(screen.getByTestId('check-task-0-start')).toBeTruthy();
+    await noticeOver();
+    act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
+    confirmDialog();
+    await until(() => screen.queryByTestId('check-task-0-end') !== null);
+    expect(sentTo(START)).toHaveLength(1);
+  });
+
+  it('a start that the server did not carry out may be sent again once the list shows it', async () => {
+    server.faults.set(START_PATH, { status: 500, times: 1 });
+    await openList();
+    act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
+    confirmDialog();
+    await until(() => sentTo(LIST).length === 2);
+    await noticeOver();
+    expect(screen.getByTestId('check-task-0-start')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByTestId('check-task-0-start')));
+    confirmDialog();
+    await until(() => screen.queryByTestId('check-task-0-end') !== null);
+    expect(sentTo(START)).toHaveLength(2);
+  });
+
+  it('a finish whose answer is cut: the list reloads without the task; no second finish', async () => {
+    server.faults.set(FINISH_PATH, { after: 'drop', times: 1 });
+    await openList();
+    act(() => fireEvent.press(screen.getByTestId('check-task-2-end')));
+    confirmDialog();
+    await until(() => screen.queryByText('12月份安全月度检查-第一检查组') === null);
+    expect(sentTo(LIST)).toHaveLength(2);
+    expect(sentTo(FINISH)).toHaveLength(1);
+    expect(serverTask(TASK_CHENGXI_MONTHLY).projectStatus).toBe(2);
+  });
+
+  it('after a finish whose answer was lost and a failed reload, the next "结束" reloads before anything is sent', async () => {
+    await openList();
+    server.faults.set(FINISH_PATH, { after: 'drop', times: 1 });
+    server.faults.set(TASK_LIST_PATH, { status: 503, times: 1 });
+    act(() => fireEvent.press(screen.getByTestId('check-task-2-end')));
+    confirmDialog();
+    await until(() => overlayText() === '服务器挂了');
+    expect(screen.getByText('12月份安全月度检查-第一检查组')).toBeTruthy();
+    await noticeOver();
+    act(() => fireEvent.press(screen.getByTestId('check-task-2-end')));
+    confirmDialog();
+    await until(() => screen.queryByText('12月份安全月度检查-第一检查组') === null);
+    expect(sentTo(CALCULATE)).toHaveLength(1);
+    expect(sentTo(FINISH)).toHaveLength(1);
   });
 
   it('ending sends the totals as the server wrote them and the task moves to "已完成"', async () => {

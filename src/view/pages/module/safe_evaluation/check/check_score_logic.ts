@@ -1,7 +1,10 @@
 import { Log } from '@/common/utils/log';
+import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
+import { readOk } from '@/manager/api/vantel_network/read_ok';
 import type { CheckScoreArgs, IssueArgs, ScoreResult } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
 import { GlobalController } from '@/manager/store/global_controller';
+import { getSubCriteriaList } from '@/models/check/standard';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 import { nav } from '@/platform/router';
@@ -42,6 +45,8 @@ export class CheckScoreLogic extends Controller {
   /** "确认": one request per tap, one page closed. */
   readonly submitting = new SingleFlight();
   private readonly opening = new SingleFlight();
+  /** Once a deduction's answer is lost, the criterion's record tells what the server holds. */
+  private readonly deduction = new ChangeGuard();
 
   constructor(private readonly args: CheckScoreArgs) {
     super();
@@ -80,11 +85,31 @@ export class CheckScoreLogic extends Controller {
       if (!this.validate()) return;
       const score = this.scoreController.value;
       const text = this.remarkController.value;
-      const response = await CheckAPI.unqualified(this.projectStandardInfoId, score, text);
-      if (!response.ok) return;
+      const sent = await this.deduction.send(
+        () => CheckAPI.unqualified(this.projectStandardInfoId, score, text),
+        { check: () => this.deductionShown() },
+      );
+      if (sent.kind !== 'ok' && sent.kind !== 'applied') return;
       const result: ScoreResult = { score: this.scoreController.value, text: this.remarkController.value };
       this.backFromPage(result);
     });
+  }
+
+  /**
+   * Loads the criteria of the child item: the deduction is recorded when the criterion holds the
+   * points and the remark the fields show now (the request sets them, so the same values sent
+   * twice change nothing more).
+   */
+  private async deductionShown(): Promise<Found> {
+    const response = await CheckAPI.getDetailInfo(this.inspectionChildrenItemId ?? '', '');
+    if (!this.isOpen) return 'unknown';
+    const criteria = readOk(response, () => getSubCriteriaList(response.entityList), 'criteria');
+    const criterion = criteria?.find((c) => c.id === this.projectStandardInfoId);
+    if (criterion === undefined) return 'unknown';
+    const recorded =
+      criterion.deductPoints === Number(this.scoreController.value) &&
+      criterion.remark === this.remarkController.value;
+    return recorded ? 'applied' : 'notApplied';
   }
 
   private issueArguments(): IssueArgs {

@@ -6,7 +6,7 @@ import { Routes } from '@/manager/router/route_names';
 import { nav } from '@/platform/router';
 import { startTestServer } from '@/test_support/signed_in';
 import { LEVEL_SCAFFOLD } from '@demo/fixtures/checklist';
-import { UNQUALIFIED_PATH } from '@demo/routes/checklist';
+import { DETAIL_INFO_PATH, UNQUALIFIED_PATH } from '@demo/routes/checklist';
 import { type DemoServer } from '@demo/server';
 
 import { validateScore } from './check_score_logic';
@@ -18,6 +18,7 @@ import {
   noticeOver,
   openChecklist,
   stack,
+  until,
 } from './check_test_kit';
 
 const CHILD = `${LEVEL_SCAFFOLD}-s1-k1`;
@@ -144,6 +145,54 @@ describe('a deduction', () => {
     await confirm();
     expect(rig.sent(UNQUALIFIED)).toHaveLength(2);
     expect(stack()).toEqual([Routes.checkSecondary, Routes.checkDetail]);
+  });
+
+  describe('whose answer is lost', () => {
+    const DETAIL_INFO = '/api/rccd/norm-task-checklist/detailInfo';
+    const onScorePage = () => stack().includes(Routes.checkScore);
+    const lookedUp = (n: number) => until(() => rig.sent(DETAIL_INFO).length === n + 1 && LoadingUtil.current.value !== null);
+
+    it('is found on the server: the page closes as on success, sent once', async () => {
+      await openScore();
+      server.faults.set(UNQUALIFIED_PATH, { after: 'drop', times: 1 });
+      fireEvent.changeText(field(), '2.5');
+      fireEvent.changeText(screen.getByTestId('check-score-remark'), '交底未签字');
+      fireEvent.press(screen.getByText('确认'));
+      await until(() => !onScorePage());
+      expect(rig.sent(UNQUALIFIED)).toHaveLength(1);
+      expect(buttonText()).toBe('-2.5');
+    });
+
+    it('is not there after a server error: the page stays with its texts and sends again', async () => {
+      await openScore();
+      server.faults.set(UNQUALIFIED_PATH, { status: 500, times: 1 });
+      fireEvent.changeText(field(), '4');
+      fireEvent.press(screen.getByText('确认'));
+      await lookedUp(1);
+      await rig.settle();
+      expect(onScorePage()).toBe(true);
+      expect(field().props.value).toBe('4');
+      await noticeOver();
+      await confirm();
+      expect(rig.sent(UNQUALIFIED)).toHaveLength(2);
+      expect(buttonText()).toBe('-4.0');
+    });
+
+    it('while the criterion cannot be read, "确认" only looks again, and closes once it is found', async () => {
+      await openScore();
+      server.faults.set(UNQUALIFIED_PATH, { after: 'garble', times: 1 });
+      server.faults.set(DETAIL_INFO_PATH, { status: 503, times: 1 });
+      fireEvent.changeText(field(), '3');
+      fireEvent.press(screen.getByText('确认'));
+      await lookedUp(1);
+      await rig.settle();
+      expect(onScorePage()).toBe(true);
+      await noticeOver();
+      fireEvent.press(screen.getByText('确认'));
+      await until(() => !onScorePage());
+      expect(rig.sent(UNQUALIFIED)).toHaveLength(1);
+      expect(buttonText()).toBe('-3.0');
+    });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
+import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
 import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import { readOk } from '@/manager/api/vantel_network/read_ok';
 import { Routes } from '@/manager/router/route_names';
@@ -35,6 +36,8 @@ export abstract class IssuesLogicBase extends Controller {
   readonly reloadFlight = new SingleFlight();
   private readonly previewFlight = new SingleFlight();
   private readonly deleteFlights = new WeakMap<IssuesModel, SingleFlight>();
+  /** Each card's save: once its answer is lost, the next save looks for it on the server first. */
+  private readonly saveGuards = new WeakMap<IssuesModel, ChangeGuard>();
 
   protected abstract readonly tag: string;
 
@@ -126,7 +129,9 @@ export abstract class IssuesLogicBase extends Controller {
 
   /**
    * Saves under the loading overlay; on success the records are loaded again and the page
-   * rebuilt. On failure the card keeps its state, its text and its photos.
+   * rebuilt. On failure the card keeps its state, its text and its photos. When the answer is
+   * lost, the criterion's problems are loaded: a record there that holds what was sent is this
+   * save, shown as saved; only when there is none may the card be sent again.
    */
   protected saveWith(
     message: string,
@@ -143,8 +148,15 @@ export abstract class IssuesLogicBase extends Controller {
         if (item === undefined || send === null) return;
         item.problemMessage = message;
         item.problemImgUrl = paths;
-        const response = await send(item);
-        if (!response.ok || !this.isOpen) return;
+        let guard = this.saveGuards.get(item);
+        if (guard === undefined) {
+          guard = new ChangeGuard();
+          this.saveGuards.set(item, guard);
+        }
+        const result = await guard.send(() => send(item), { check: this.savedCheck(item) });
+        if (!this.isOpen) return;
+        if (result.kind === 'applied') this.rebuildPage();
+        if (result.kind !== 'ok') return;
         const shown = this.listGeneration;
         await this.reload();
         if (!this.isOpen) return;
@@ -156,6 +168,49 @@ export abstract class IssuesLogicBase extends Controller {
       });
     });
   }
+
+  /**
+   * Looks for the save of `item` among the records the server now lists: for a new card a
+   * record of its criterion, unknown before, with its text and photos; for an edited one its
+   * own record with them. Found, the records are shown; text typed since stays in an open card.
+   */
+  private savedCheck(item: IssuesModel): () => Promise<Found> {
+    const message = item.problemMessage ?? '';
+    const paths = item.problemImgUrl ?? '';
+    const created = item.id === UNNAMED_ID;
+    const known = new Set((this.listModel?.items ?? []).map((record) => record.id));
+    const isSave = (record: IssuesModel): boolean =>
+      (record.problemMessage ?? '') === message &&
+      (record.problemImgUrl ?? '') === paths &&
+      (created
+        ? record.id !== null &&
+          record.id !== UNNAMED_ID &&
+          !known.has(record.id) &&
+          (record.projectStandardInfoId ?? '') === (item.projectStandardInfoId ?? '')
+        : record.id === item.id);
+    return async () => {
+      const response = await this.fetchRecords();
+      if (!this.isOpen || !response.ok) return 'unknown';
+      const records = this.readRecords(response);
+      if (records === null) return 'unknown';
+      const saved = records.find(isSave);
+      if (saved === undefined) return 'notApplied';
+      const typed = [item.problemMessage ?? '', item.problemImgUrl ?? ''];
+      if (typed[0] !== message || typed[1] !== paths) {
+        saved.problemMessage = typed[0];
+        saved.problemImgUrl = typed[1];
+        saved.itemState = ItemState.editing;
+      }
+      this.showRecords(records);
+      return 'applied';
+    };
+  }
+
+  /** Asks the server for the records the page lists. */
+  protected abstract fetchRecords(): Promise<HttpResponse>;
+
+  /** Shows records that arrived in place of those shown. */
+  protected abstract showRecords(records: readonly IssuesModel[]): void;
 
   /**
    * A card created while the reload after it failed still has "null" for an id, and the server

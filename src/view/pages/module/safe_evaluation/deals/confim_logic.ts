@@ -1,6 +1,8 @@
 import { LoadingUtil } from '@/common/utils/loading_util';
 import { Log } from '@/common/utils/log';
 import { pickPhotos } from '@/common/utils/photo_picker';
+import { ChangeGuard, type Found } from '@/manager/api/vantel_network/change_guard';
+import type { HttpResponse } from '@/manager/api/vantel_network/http_response';
 import { readOk } from '@/manager/api/vantel_network/read_ok';
 import type { DealConfirmArgs } from '@/manager/router/route_map';
 import { Routes } from '@/manager/router/route_names';
@@ -57,6 +59,8 @@ export class ConfimLogic extends Controller {
 
   // Pass and no pass share one: one tap, one request, whichever button.
   private readonly sendFlight = new SingleFlight();
+  /** The outcome sent for the current step; once its answer is lost, the detail tells. */
+  private readonly outcome = new ChangeGuard();
   private readonly photoFlight = new SingleFlight();
   private readonly previewFlight = new SingleFlight();
 
@@ -142,21 +146,41 @@ export class ConfimLogic extends Controller {
   }
 
   async _pass(): Promise<void> {
-    const response = await DealApi.pass(
-      this.lastStepId,
-      this.messageController.value,
-      this.submitImgUrls,
+    await this.sendOutcome(() =>
+      DealApi.pass(this.lastStepId, this.messageController.value, this.submitImgUrls),
     );
-    if (response.ok) this.back();
   }
 
   async _noPass(): Promise<void> {
-    const response = await DealApi.noPass(
-      this.lastStepId,
-      this.messageController.value,
-      this.submitImgUrls,
+    await this.sendOutcome(() =>
+      DealApi.noPass(this.lastStepId, this.messageController.value, this.submitImgUrls),
     );
-    if (response.ok) this.back();
+  }
+
+  /** Closes the page once the server has the outcome, also when only the detail shows it. */
+  private async sendOutcome(request: () => Promise<HttpResponse>): Promise<void> {
+    const result = await this.outcome.send(request, { check: this.stepMovedOn() });
+    if (result.kind === 'ok' || result.kind === 'applied') this.back();
+  }
+
+  /**
+   * Loads the detail again: the outcome was recorded when the step it was sent for is no longer
+   * the open one (another step follows, or the step's handling status changed). The page itself
+   * keeps what it shows, so the description and photos stay for a second try.
+   */
+  private stepMovedOn(): () => Promise<Found> {
+    const stepId = this.lastStepId;
+    const handling = this.steps?.[this.steps.length - 1]?.problemHandleStatus ?? null;
+    return async () => {
+      const response = await DealApi.getQuestionDetail(this.questionProjectId ?? '');
+      if (!this.isOpen) return 'unknown';
+      const detail = readOk(response, QuesitoinDetailModel.fromJson, `${TAG}: detail`);
+      if (detail === null) return 'unknown';
+      const steps = detail.entityList;
+      const last = steps[steps.length - 1];
+      const moved = last === undefined || last.id !== stepId || last.problemHandleStatus !== handling;
+      return moved ? 'applied' : 'notApplied';
+    };
   }
 
   /** Uploads the files; on success they become the current step's photos, replacing none. */

@@ -294,6 +294,62 @@ describe('the description and the dialogs', () => {
   });
 });
 
+describe('an outcome whose answer is lost after the server recorded it', () => {
+  let problem: StoredProblem;
+  beforeEach(async () => {
+    problem = problemWhere(inStatus(STATUS_CONFIRM.name));
+    await openConfirm(problem);
+  });
+
+  async function send(button: string, text = '复查合格'): Promise<void> {
+    type(text);
+    await press(button);
+    await press('alert-dialog-confirm');
+  }
+
+  it.each([
+    ['"通过", the answer cut', 'confirm-pass', DEAL_PASS_PATH, PASS, 'drop'],
+    ['"不通过", the answer garbled', 'confirm-no-pass', DEAL_NO_PASS_PATH, NO_PASS, 'garble'],
+  ] as const)('%s: the detail shows the step moved on, and the page closes', async (_case, button, fault, path, after) => {
+    const steps = problem.steps.length;
+    rig.server.faults.set(fault, { after, times: 1 });
+    await send(button);
+    await until(() => stack().length === 2);
+    expect(queriesTo(rig, 'PUT', path)).toHaveLength(1);
+    expect(problem.steps.length).toBe(button === 'confirm-pass' ? steps : steps + 1);
+    expect(problem.steps[steps - 1]!.problemHandleMessage).toBe('复查合格');
+  });
+
+  it('does not send again while the detail cannot be had; the next try finds the step handled and closes', async () => {
+    rig.server.faults.set(DEAL_PASS_PATH, { after: 'drop', times: 1 });
+    rig.server.faults.set(DEAL_DETAIL_PATH, { status: 503, times: 1 });
+    await send('confirm-pass');
+    await answered(rig);
+    expect(stack()).toEqual([Routes.home, Routes.deal, Routes.dealConfirm]);
+    expect(screen.getByTestId('confirm-description').props.value).toBe('复查合格');
+    await noticeOver();
+    await press('confirm-pass');
+    await press('alert-dialog-confirm');
+    await until(() => stack().length === 2);
+    expect(queriesTo(rig, 'PUT', PASS)).toHaveLength(1);
+    expect(queriesTo(rig, 'PUT', NO_PASS)).toHaveLength(0);
+  });
+
+  it('stays with its description when the detail shows the step still open, and sends again', async () => {
+    rig.server.faults.set(DEAL_PASS_PATH, { status: 502, times: 1 });
+    await send('confirm-pass');
+    await answered(rig);
+    expect(queriesTo(rig, 'GET', DETAIL)).toHaveLength(2);
+    expect(stack()).toEqual([Routes.home, Routes.deal, Routes.dealConfirm]);
+    expect(screen.getByTestId('confirm-description').props.value).toBe('复查合格');
+    await noticeOver();
+    await press('confirm-pass');
+    await press('alert-dialog-confirm');
+    await until(() => stack().length === 2);
+    expect(queriesTo(rig, 'PUT', PASS)).toHaveLength(2);
+  });
+});
+
 describe('photos of the current step', () => {
   const asset = (n: number): ImagePicker.ImagePickerAsset => ({
     uri: `file:///cache/ImagePicker/${n}.jpg`,
