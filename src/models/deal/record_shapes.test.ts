@@ -1,27 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { parse } from 'lossless-json';
+import { expectEveryField, type Json, readFixture } from '@/test_support/record_fixtures';
 
 import { Entity, EntityList, QuesitoinDetailModel } from './quesitoin_detail_model';
 import { getCheckTasksList, QuesitoinList } from './quesitoin_list';
 
-type Json = Record<string, unknown>;
-
-// Each fixture holds every key of its record with a value of the type the record's key table
-// gives, written by hand; the demo server's seeds play no part.
-function fixture(name: string): { wire: unknown; plain: Json } {
-  const text = readFileSync(join(__dirname, 'fixtures', name), 'utf8');
-  return { wire: parse(text), plain: JSON.parse(text) as Json };
-}
-
-/** Every key of `plain` is a field of `record` holding the key's value. */
-function expectEveryField(record: object, plain: Json, keyCount: number): void {
-  expect(Object.keys(plain)).toHaveLength(keyCount);
-  for (const key of Object.keys(plain)) {
-    expect([key, (record as Json)[key]]).toEqual([key, plain[key]]);
-  }
-}
+const fixture = (name: string) => readFixture(__dirname, name);
 
 describe('records read from hand-written fixtures', () => {
   it('a pending problem: 27 keys, written back in order', () => {

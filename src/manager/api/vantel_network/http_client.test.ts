@@ -53,6 +53,17 @@ function seen(data: JsonObject | null) {
   };
 }
 
+
+/** A port nothing listens on: taken from the system, then let go. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as { port: number };
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
 describe('requests on the wire', () => {
   it('sends the parameters of a POST in the URL, with an empty body and the JSON content type', async () => {
     const answer = await client.post(ECHO, { username: 'zhangwei', page: 1, searchStr: null });
@@ -226,12 +237,7 @@ describe('engine failures', () => {
   });
 
   it('reports a refused connection as a network failure, with one toast', async () => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1');
-    await once(probe, 'listening');
-    const { port } = probe.address() as { port: number };
-    probe.close();
-    await once(probe, 'close');
+    const port = await closedPort();
 
     const answer = await clientFor(`http://127.0.0.1:${port}`).get('/api/anything');
     expect(answer.ok).toBe(false);
@@ -288,12 +294,7 @@ describe('whether the outcome is known', () => {
   });
 
   it('is known for a connection never made: nothing reached a server', async () => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1');
-    await once(probe, 'listening');
-    const { port } = probe.address() as { port: number };
-    probe.close();
-    await once(probe, 'close');
+    const port = await closedPort();
     const answer = await clientFor(`http://127.0.0.1:${port}`).put('/api/anything');
     expect(answer.error).toBeInstanceOf(NetworkException);
     expect(answer.outcomeUnknown).toBe(false);

@@ -122,6 +122,15 @@ const buttons = () =>
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string);
 
+/** "通过" confirmed: the page closes, having sent one pass and no "不通过". */
+async function passAndClose(): Promise<void> {
+  await press('confirm-pass');
+  await press('alert-dialog-confirm');
+  await until(() => stack().length === 2);
+  expect(queriesTo(rig, 'PUT', PASS)).toHaveLength(1);
+  expect(queriesTo(rig, 'PUT', NO_PASS)).toHaveLength(0);
+}
+
 function type(text: string): void {
   fireEvent.changeText(screen.getByTestId('confirm-description'), text);
 }
@@ -152,11 +161,7 @@ describe('what the status allows', () => {
     expect(screen.getByText('待整改描述')).toBeTruthy();
     expect(screen.getByText('待整改图片')).toBeTruthy();
     type('已整改');
-    await press('confirm-pass');
-    await press('alert-dialog-confirm');
-    await until(() => stack().length === 2);
-    expect(queriesTo(rig, 'PUT', PASS)).toHaveLength(1);
-    expect(queriesTo(rig, 'PUT', NO_PASS)).toHaveLength(0);
+    await passAndClose();
   });
 
   it('"待确认": the history with its photos, no add tile, "取消", "不通过" and "通过"', async () => {
@@ -328,11 +333,7 @@ describe('an outcome whose answer is lost after the server recorded it', () => {
     expect(stack()).toEqual([Routes.home, Routes.deal, Routes.dealConfirm]);
     expect(screen.getByTestId('confirm-description').props.value).toBe('复查合格');
     await noticeOver();
-    await press('confirm-pass');
-    await press('alert-dialog-confirm');
-    await until(() => stack().length === 2);
-    expect(queriesTo(rig, 'PUT', PASS)).toHaveLength(1);
-    expect(queriesTo(rig, 'PUT', NO_PASS)).toHaveLength(0);
+    await passAndClose();
   });
 
   it('stays with its description when the detail shows the step still open, and sends again', async () => {
