@@ -154,7 +154,8 @@ export class CheckDetailLogic extends Controller {
 
   /** Sets the selected standard and its children present or absent and tells the server. */
   async switchNoThe(value: boolean, standard: Standard): Promise<void> {
-    if (await this.presenceLoadedFirst()) return;
+    // Checked without waiting, so that the overlay and the request start within the tap.
+    if (this.presence.isUnsettled) return this.loadPresenceFirst();
     const position = this.leftIndex;
     const before = this.standardList?.[position];
     if (before === undefined || before.id !== standard.id) return;
@@ -179,7 +180,7 @@ export class CheckDetailLogic extends Controller {
 
   /** Sets one child of the selected standard present or absent and tells the server. */
   async swicthNoTheChild(value: boolean, position: number, child: Children): Promise<void> {
-    if (await this.presenceLoadedFirst()) return;
+    if (this.presence.isUnsettled) return this.loadPresenceFirst();
     const standardAt = this.leftIndex;
     const standard = this.standardList?.[standardAt];
     const before = standard?.childList?.[position];
@@ -222,15 +223,13 @@ export class CheckDetailLogic extends Controller {
 
   /**
    * After a switch whose answer was lost and could not be looked up, a tap only loads the
-   * checklist and shows it; true when it did.
+   * checklist and shows it.
    */
-  private async presenceLoadedFirst(): Promise<boolean> {
-    if (!this.presence.isUnsettled) return false;
+  private async loadPresenceFirst(): Promise<void> {
     await LoadingUtil.showWhile(() => this.presence.settle()).catch((e: unknown) =>
       Log.e(`checklist not reloaded: ${String(e)}`),
     );
     if (this.isOpen) this.update([CONTENT_VIEW]);
-    return true;
   }
 
   /** True when the child at `position` of the standard at `standardAt` and that standard are present. */
