@@ -136,7 +136,7 @@ export function AnimatedList({ listKey, initialItemCount, itemBuilder, testID }:
       {list.entries.map((entry) => {
         if (entry.outgoing !== null) {
           return (
-            <View key={entry.id} testID="animated-list-outgoing" pointerEvents="none">
+            <View key={entry.id} testID="animated-list-outgoing" style={{ pointerEvents: 'none' }}>
               {entry.outgoing(entry.animation)}
             </View>
           );

@@ -36,7 +36,7 @@ function ScanArea() {
   }, [travel]);
   const side = w(375) * AREA_SCALE;
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+    <View style={[StyleSheet.absoluteFill, styles.centre, { pointerEvents: 'none' }]}>
       <View style={[styles.area, { width: side, height: side }]}>
         <Animated.View
           style={[

@@ -17,7 +17,6 @@ import { CheckIssuesLogic, ExpendState, FILTER_VIEW } from './check_issues_logic
 import { IssuesCardItem } from './issues_card_item';
 import { CONTENT_VIEW } from './issues_logic_base';
 
-
 /** The problems of the open task, with the filters of inspection item and child item. */
 export function CheckIssuesPage() {
   const args = useRouteArguments(Routes.checkIssues);
@@ -105,7 +104,13 @@ function FilterView({ logic }: { logic: CheckIssuesLogic }) {
   const childLabel = logic.selectedChildItem?.standardName ?? '考评分项';
   const entries = logic.expandEntries();
   return (
-    <View style={[styles.filter, open !== ExpendState.close && styles.filterOpen]} pointerEvents="box-none">
+    <View
+      style={[
+        styles.filter,
+        open !== ExpendState.close && styles.filterOpen,
+        { pointerEvents: 'box-none' },
+      ]}
+    >
       <View style={styles.bar}>
         <FilterButton
           label={itemLabel}

@@ -64,7 +64,12 @@ export function IssuesCardItem(props: IssuesCardItemProps) {
       {editing ? (
         <MessageInput item={item ?? null} focusNode={props.focusNode} />
       ) : (
-        <Text style={styles.value} numberOfLines={7} ellipsizeMode="tail" testID="issues-card-message">
+        <Text
+          style={styles.value}
+          numberOfLines={7}
+          ellipsizeMode="tail"
+          testID="issues-card-message"
+        >
           {item?.problemMessage ? item.problemMessage : '无'}
         </Text>
       )}
@@ -80,7 +85,13 @@ function writeMessage(item: IssuesModel | null, text: string): void {
   if (item !== null) item.problemMessage = text;
 }
 
-function MessageInput({ item, focusNode }: { item: IssuesModel | null; focusNode: FocusNode | null }) {
+function MessageInput({
+  item,
+  focusNode,
+}: {
+  item: IssuesModel | null;
+  focusNode: FocusNode | null;
+}) {
   const [text, setText] = useState(item?.problemMessage ?? '');
   const input = useRef<TextInput | null>(null);
   useEffect(() => {
@@ -182,7 +193,7 @@ function PhotoTile({
           />
         )}
         {load === 'loading' ? (
-          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <View style={[StyleSheet.absoluteFill, styles.centre, { pointerEvents: 'none' }]}>
             <ActivityIndicator />
           </View>
         ) : null}
@@ -232,8 +243,18 @@ function ButtonRow(props: IssuesCardItemProps) {
   if (props.itemState === ItemState.normal) {
     return (
       <View style={styles.row}>
-        <CardButton label="编辑" icon="edit" testID="issues-card-edit" onPress={() => props.onEdit?.()} />
-        <CardButton label="删除" icon="delete" testID="issues-card-delete" onPress={() => props.onDelete?.()} />
+        <CardButton
+          label="编辑"
+          icon="edit"
+          testID="issues-card-edit"
+          onPress={() => props.onEdit?.()}
+        />
+        <CardButton
+          label="删除"
+          icon="delete"
+          testID="issues-card-delete"
+          onPress={() => props.onDelete?.()}
+        />
       </View>
     );
   }
