@@ -221,6 +221,8 @@ test('a double click on a criterion opens only its scoring page', async ({ page 
   await page.waitForTimeout(800);
   await expectRoute(page, SCORE);
   await expect(routeView(page, CREATE_ISSUE)).toHaveCount(0);
+  // Nor does the double click leave a word of the new page selected.
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   await shot(page, 'checklist-double-click');
 
   // A click of its own, once the page has settled, opens the problem creation.

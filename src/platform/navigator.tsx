@@ -72,9 +72,7 @@ function RouteHost({ route }: { route: { key: string; params?: { key: string } }
   });
   const info = useMemo(
     () =>
-      entry === undefined
-        ? null
-        : { key: entry.key, name: entry.name, arguments: entry.arguments },
+      entry === undefined ? null : { key: entry.key, name: entry.name, arguments: entry.arguments },
     [entry],
   );
   const fresh = useFresh(entry?.key);
@@ -85,13 +83,12 @@ function RouteHost({ route }: { route: { key: string; params?: { key: string } }
       {/* While fresh the page takes the touches itself (a phone then hands none to its controls)
           under a cover that catches them on the web, where a control can take them back. */}
       <View
-        style={styles.page}
+        style={[styles.page, { pointerEvents: fresh ? 'box-only' : 'auto' }]}
         testID={`route:${entry.name}`}
-        pointerEvents={fresh ? 'box-only' : 'auto'}
       >
         <Page />
         {fresh ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="auto" testID="fresh-page-cover" />
+          <View style={[StyleSheet.absoluteFill, styles.cover]} testID="fresh-page-cover" />
         ) : null}
       </View>
     </RouteContext.Provider>
@@ -144,7 +141,8 @@ export function AppNavigator() {
           name="page"
           component={RouteHost}
           options={({ route }) => ({
-            animation: ANIMATIONS[entryFor(route.params?.key ?? route.key)?.transition ?? 'default'],
+            animation:
+              ANIMATIONS[entryFor(route.params?.key ?? route.key)?.transition ?? 'default'],
           })}
         />
       </Stack.Navigator>
@@ -154,4 +152,6 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A double click on the web would otherwise select the word under the cover.
+  cover: { pointerEvents: 'auto', userSelect: 'none' },
 });
